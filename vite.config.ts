@@ -1,0 +1,90 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Checks the build settings and writes the page's Content Security Policy from them. */
+function buildSettings(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const backend = originOf(env.VITE_BACKEND_ORIGIN);
+  if (env.VITE_BACKEND_ORIGIN && !backend) {
+    throw new Error(`VITE_BACKEND_ORIGIN is not an address: ${env.VITE_BACKEND_ORIGIN}`);
+  }
+  if (backend && mode === 'production' && !backend.startsWith('https://')) {
+    throw new Error(`VITE_BACKEND_ORIGIN must use https in a production build: ${backend}`);
+  }
+  if (backend && backend.startsWith('http://')) {
+    const host = new URL(backend).hostname;
+    if (!['127.0.0.1', 'localhost', '[::1]'].includes(host)) {
+      throw new Error(`An http back-end is allowed only on the loopback: ${backend}`);
+    }
+  }
+  const vendorHosts = [env.VITE_IDENTITY_PAGE_URL, env.VITE_TERMS_URL]
+    .map(originOf)
+    .filter((o): o is string => o !== null);
+  const recaptcha = env.VITE_RECAPTCHA_SITE_KEY_WEB
+    ? ['https://www.google.com', 'https://www.gstatic.com', 'https://www.recaptcha.net']
+    : [];
+  const connect = ["'self'", backend, ...vendorHosts, ...recaptcha].filter(Boolean).join(' ');
+  const frames = ["'self'", backend, ...vendorHosts, ...recaptcha].filter(Boolean).join(' ');
+  const images = ["'self'", 'data:', 'blob:', backend].filter(Boolean).join(' ');
+  const scripts = ["'self'", ...recaptcha].join(' ');
+  const policy = [
+    "default-src 'self'",
+    `script-src ${scripts}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images}`,
+    "font-src 'self'",
+    `connect-src ${connect}`,
+    `frame-src ${frames}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'orlix-build-settings',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), buildSettings(mode)],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/prod': 'http://127.0.0.1:8787',
+      '/dev': 'http://127.0.0.1:8787',
+      '/identity': 'http://127.0.0.1:8787',
+      '/terms': 'http://127.0.0.1:8787',
+      '/uploads': 'http://127.0.0.1:8787',
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsInlineLimit: 0,
+  },
+}));
