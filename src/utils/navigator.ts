@@ -165,3 +165,6 @@ export class Navigator extends ChangeNotifier {
     super.dispose();
   }
 }
+
+/** The application's single navigator; `App.navigatorKey` is this instance. */
+export const rootNavigator = new Navigator();

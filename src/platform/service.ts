@@ -1,0 +1,24 @@
+/**
+ * One device service: chosen once, on first use, by the factory (browser or Capacitor implementation);
+ * tests install an in-memory fake before the first use, and reset it afterwards.
+ */
+export interface PlatformService<T> {
+  (): T;
+  install(impl: T): void;
+  reset(): void;
+}
+
+export function platformService<T>(choose: () => T): PlatformService<T> {
+  let current: T | null = null;
+  const get = (() => {
+    current ??= choose();
+    return current;
+  }) as PlatformService<T>;
+  get.install = (impl: T) => {
+    current = impl;
+  };
+  get.reset = () => {
+    current = null;
+  };
+  return get;
+}
