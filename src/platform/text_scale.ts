@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
+import { platformService } from './service';
+
+/** Keeps every text at its designed size, whatever the device's font-size setting. */
+export interface TextScale {
+  fixAtOne(): Promise<void>;
+}
+
+/**
+ * Browsers: no automatic text inflation, and a fixed root size, so that the few rem-based sizes a library may
+ * bring do not follow the browser's font-size setting either.
+ */
+export class BrowserTextScale implements TextScale {
+  fixAtOne(): Promise<void> {
+    const root = document.documentElement.style;
+    root.setProperty('text-size-adjust', '100%');
+    root.setProperty('-webkit-text-size-adjust', '100%');
+    root.setProperty('font-size', '16px');
+    return Promise.resolve();
+  }
+}
+
+export class NativeTextScale implements TextScale {
+  async fixAtOne(): Promise<void> {
+    await TextZoom.set({ value: 1.0 });
+  }
+}
+
+export class MemoryTextScale implements TextScale {
+  fixed = false;
+
+  fixAtOne(): Promise<void> {
+    this.fixed = true;
+    return Promise.resolve();
+  }
+}
+
+export const textScale = platformService<TextScale>(() =>
+  Capacitor.isNativePlatform() ? new NativeTextScale() : new BrowserTextScale(),
+);
