@@ -118,10 +118,13 @@ export class Navigator extends ChangeNotifier {
     return true;
   }
 
-  /** Removes a given route wherever it stands (a message bar whose time is up, a sheet closed by its scrim). */
+  /**
+   * Removes a given route wherever it stands (a message bar whose time is up, a sheet closed by its scrim).
+   * The last route is never removed: the navigator always shows something.
+   */
   removeRoute(route: AppRoute, result?: unknown): void {
     const index = this.#stack.indexOf(route);
-    if (index < 0) return;
+    if (index < 0 || this.#stack.length <= 1) return;
     this.#stack.splice(index, 1);
     this.#leave(route, result, true);
     this.notifyListeners();

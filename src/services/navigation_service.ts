@@ -1,0 +1,88 @@
+import { createElement, lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { LocalStorage } from '../repositories/local_storage';
+import { rootNavigator, type Navigator, type RouteSpec } from '../utils/navigator';
+import { AnimatedPageRoute, pageName } from './animation_rout_service';
+
+/**
+ * A page shown at once, with no motion. When popped it stays as it is, inert, for the toolkit's usual 300 ms
+ * and then goes; the pages beneath keep their state while it covers them.
+ */
+export class InstantPageRoute implements RouteSpec {
+  static readonly exitDurationMs = 300;
+
+  readonly name: string;
+  readonly opaque = true;
+  readonly enterMs = 0;
+  readonly exitMs = InstantPageRoute.exitDurationMs;
+  readonly #page: ReactElement;
+
+  constructor(page: ReactElement, name: string = pageName(page)) {
+    this.#page = page;
+    this.name = name;
+  }
+
+  readonly render = (): ReactNode => this.#page;
+}
+
+// The main page and its tabs are loaded on demand so that the first screen does not carry them.
+const LazyMainPage = lazy(() => import('../ui/main_page/main_page').then((m) => ({ default: m.MainPage })));
+
+function mainPage(): ReactElement {
+  return createElement(Suspense, { fallback: null }, createElement(LazyMainPage));
+}
+
+/** Starts loading the main page's code ahead of need (the splash screen calls it while it waits). */
+export function preloadMainPage(): void {
+  void import('../ui/main_page/main_page');
+}
+
+/** Something that knows its navigator; the app's context (`App.globalContext`) is one. */
+export interface NavigatorContext {
+  readonly navigator: Navigator;
+}
+
+/** Every screen change of the app, over the one navigator. None of them waits for the pushed page. */
+export const NavigationService = {
+  push(page: ReactElement): void {
+    void rootNavigator.push(new InstantPageRoute(page));
+  },
+
+  pushReplacement(page: ReactElement): void {
+    void rootNavigator.pushReplacement(new InstantPageRoute(page));
+  },
+
+  /** The page becomes the only route. */
+  pushAndRemoveUntil(page: ReactElement): void {
+    void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(page));
+  },
+
+  pushWithAnimation(page: ReactElement): void {
+    void rootNavigator.push(new AnimatedPageRoute(page));
+  },
+
+  /** A new main page slides in and becomes the only route. */
+  pushAndRemoveWithAnim(): void {
+    void rootNavigator.pushAndRemoveUntil(new AnimatedPageRoute(mainPage(), 'MainPage'));
+  },
+
+  /**
+   * Back: closes the top route (a sheet or bar before the page beneath it); on the last route, a signed-in
+   * agent gets the main page instead, and a signed-out one stays where they are.
+   */
+  pop(context: NavigatorContext = { navigator: rootNavigator }): void {
+    const { navigator } = context;
+    if (navigator.canPop()) {
+      navigator.pop();
+      return;
+    }
+    if (LocalStorage.token !== '') {
+      void navigator.pushReplacement(new InstantPageRoute(mainPage(), 'MainPage'));
+    }
+  },
+
+  /** The Android back button and the browser's back: `pop`, unless the route on top declines them. */
+  systemBack(context: NavigatorContext = { navigator: rootNavigator }): void {
+    if (context.navigator.top?.spec.declinesBack === true) return;
+    NavigationService.pop(context);
+  },
+};

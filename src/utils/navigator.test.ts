@@ -1,0 +1,106 @@
+import { Navigator, type RouteSpec } from './navigator';
+
+function spec(name: string, extra: Partial<RouteSpec> = {}): RouteSpec {
+  return { name, render: () => null, opaque: true, enterMs: 0, exitMs: 0, ...extra };
+}
+
+function top(navigator: Navigator) {
+  const route = navigator.top;
+  if (!route) throw new Error('the navigator is empty');
+  return route;
+}
+
+const names = (routes: readonly { spec: RouteSpec }[]) => routes.map((r) => r.spec.name);
+
+describe('Navigator', () => {
+  let navigator: Navigator;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator = new Navigator();
+  });
+
+  afterEach(() => {
+    navigator.dispose();
+    vi.useRealTimers();
+  });
+
+  it("completes a route's future with the result it is popped with, once", async () => {
+    void navigator.push(spec('page'));
+    const sheet = navigator.push(spec('sheet', { opaque: false }));
+    expect(navigator.pop('chosen')).toBe(true);
+    await expect(sheet).resolves.toBe('chosen');
+    expect(names(navigator.stack)).toEqual(['page']);
+  });
+
+  it('never pops the last route', () => {
+    const only = navigator.push(spec('only'));
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    navigator.removeRoute(top(navigator));
+    expect(names(navigator.stack)).toEqual(['only']);
+    void only;
+  });
+
+  it('completes the futures of every route that pushAndRemoveUntil removes and leaves one route', async () => {
+    const first = navigator.push(spec('a'));
+    const second = navigator.push(spec('b'));
+    void navigator.pushAndRemoveUntil(spec('c'));
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(names(navigator.stack)).toEqual(['c']);
+    expect(names(navigator.rendered)).toEqual(['c']);
+  });
+
+  it('completes the replaced route with no result', async () => {
+    void navigator.push(spec('a'));
+    const replaced = navigator.push(spec('b'));
+    void navigator.pushReplacement(spec('c'));
+    await expect(replaced).resolves.toBeUndefined();
+    expect(names(navigator.stack)).toEqual(['a', 'c']);
+  });
+
+  it('keeps a popped route drawn, exiting, for its leaving time, then drops it', () => {
+    void navigator.push(spec('page'));
+    void navigator.push(spec('next', { exitMs: 300 }));
+    navigator.pop();
+    expect(names(navigator.stack)).toEqual(['page']);
+    expect(names(navigator.rendered)).toEqual(['page', 'next']);
+    expect(navigator.rendered[1]?.phase).toBe('exiting');
+    vi.advanceTimersByTime(299);
+    expect(names(navigator.rendered)).toEqual(['page', 'next']);
+    vi.advanceTimersByTime(1);
+    expect(names(navigator.rendered)).toEqual(['page']);
+  });
+
+  it('draws a route pushed while another leaves above the leaving one', () => {
+    void navigator.push(spec('a'));
+    void navigator.push(spec('b', { exitMs: 300 }));
+    navigator.pop();
+    void navigator.push(spec('c'));
+    expect(names(navigator.rendered)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('moves an entering route to active after its arrival time, unless it left first', () => {
+    void navigator.push(spec('page'));
+    void navigator.push(spec('slide', { enterMs: 150, exitMs: 150 }));
+    expect(top(navigator).phase).toBe('entering');
+    vi.advanceTimersByTime(150);
+    expect(top(navigator).phase).toBe('active');
+
+    void navigator.push(spec('slide2', { enterMs: 150, exitMs: 150 }));
+    const leaving = top(navigator);
+    navigator.pop();
+    vi.advanceTimersByTime(150);
+    expect(leaving.phase).toBe('exiting');
+  });
+
+  it('removes a given route from the middle of the stack (a bar whose time is up)', async () => {
+    void navigator.push(spec('page'));
+    const bar = navigator.push(spec('bar', { opaque: false, passThrough: true }));
+    const barRoute = top(navigator);
+    void navigator.push(spec('sheet', { opaque: false }));
+    navigator.removeRoute(barRoute);
+    await expect(bar).resolves.toBeUndefined();
+    expect(names(navigator.stack)).toEqual(['page', 'sheet']);
+  });
+});
