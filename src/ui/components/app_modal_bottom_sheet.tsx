@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { rootNavigator, type AppRoute, type RouteSpec } from '../../utils/navigator';
+import styles from './app_modal_bottom_sheet.module.css';
+
+/** How far down (as a share of the sheet's height) a drag must carry the sheet to close it. */
+const closeShare = 0.3;
+
+function ModalSheet({ route, children }: { readonly route: AppRoute; readonly children: ReactNode }) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; pointer: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const [settling, setSettling] = useState(false);
+  const [dragging, setDragging] = useState(false);
+
+  useEffect(() => {
+    panelRef.current?.focus({ preventScroll: true });
+  }, []);
+
+  const close = () => {
+    rootNavigator.removeRoute(route);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    // Only a drag that starts with the content scrolled to its top moves the sheet; otherwise it scrolls.
+    if ((panelRef.current?.scrollTop ?? 0) > 0) return;
+    drag.current = { startY: event.clientY, pointer: event.pointerId };
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current?.pointer !== event.pointerId) return;
+    const dy = Math.max(0, event.clientY - current.startY);
+    if (dy > 6 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    setSettling(false);
+    setDragging(true);
+    setOffset(dy);
+  };
+  const onPointerEnd = () => {
+    if (!drag.current) return;
+    drag.current = null;
+    setDragging(false);
+    const height = panelRef.current?.offsetHeight ?? 0;
+    if (height > 0 && offset > height * closeShare) close();
+    else {
+      setSettling(true);
+      setOffset(0);
+    }
+  };
+
+  const exiting = route.phase === 'exiting';
+  return (
+    <div className={exiting ? `${styles.overlay} ${styles.exiting}` : styles.overlay}>
+      <div className={styles.scrim} onClick={close} data-testid="sheet-scrim" />
+      <div
+        ref={panelRef}
+        className={[styles.panel, settling ? styles.settling : '', dragging ? styles.dragging : '']
+          .filter(Boolean)
+          .join(' ')}
+        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') close();
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows `content` as the app's standard modal sheet over the global navigator. Completes when the sheet is
+ * closed (close button, a tap on the dimmed screen, a drag down, the system back), with the result of its pop.
+ */
+export function showAppModalBottomSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
+  const spec: RouteSpec<T> = {
+    name: 'sheet',
+    opaque: false,
+    enterMs: 250,
+    exitMs: 200,
+    render: (route) => <ModalSheet route={route as AppRoute}>{content}</ModalSheet>,
+  };
+  return rootNavigator.push(spec);
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { NavigationService } from '../../services/navigation_service';
+import styles from './custom_bottom_sheet.module.css';
+import { CloseIcon } from './kit_icons';
+import { useKitLabel } from './kit_labels';
+
+export interface EdgeInsets {
+  readonly left?: number;
+  readonly top?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+}
+
+export interface CustomBottomSheetProps {
+  readonly title: string;
+  readonly body: ReactNode;
+  /** The frame's height in logical pixels; 40 % of the screen's height when not given. */
+  readonly height?: number;
+  /** Take the height of the content instead of `height`. */
+  readonly fitContent?: boolean;
+  readonly padding?: EdgeInsets;
+}
+
+const defaultPadding = { left: 0, top: 24, right: 0, bottom: 48 } as const;
+
+/** The frame of a sheet's content: the title with a close button, a divider line, then the body. */
+export function CustomBottomSheet({
+  title,
+  body,
+  height,
+  fitContent = false,
+  padding,
+}: CustomBottomSheetProps) {
+  const close = useKitLabel('close');
+  const insets = { ...defaultPadding, ...padding };
+  return (
+    <section
+      className={styles.frame}
+      style={{
+        height: fitContent ? 'auto' : height !== undefined ? `${height}px` : '40dvh',
+        paddingLeft: insets.left,
+        paddingTop: insets.top,
+        paddingRight: insets.right,
+        paddingBottom: `calc(${insets.bottom}px + env(safe-area-inset-bottom, 0px))`,
+      }}
+      aria-label={title}
+    >
+      <div className={styles.header}>
+        <h2 className={styles.title}>{title}</h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={close}
+          onClick={() => {
+            NavigationService.pop();
+          }}
+        >
+          <CloseIcon size={24} />
+        </button>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.body}>{body}</div>
+    </section>
+  );
+}

@@ -1,0 +1,63 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './custom_button.module.css';
+
+/** A colour as CSS understands it; screens pass theme roles (`var(--cardColor)`) or the kit's fixed colours. */
+export type CssColor = string;
+
+export interface CustomButtonProps {
+  readonly text: string;
+  readonly onPressed: () => void;
+  readonly isDisabled?: boolean;
+  readonly backgroundColor?: CssColor;
+  readonly borderColor?: CssColor;
+  readonly textColor?: CssColor;
+  readonly icon?: ReactNode;
+}
+
+type ButtonStyle = CSSProperties & Record<'--buttonBackground' | '--buttonText' | '--buttonBorder', string>;
+
+/** The common full-width button: 56 high, fully rounded, bold 14 label with an optional leading icon. */
+export function CustomButton({
+  text,
+  onPressed,
+  isDisabled = false,
+  backgroundColor = 'var(--elevatedButtonColor, var(--primaryColor))',
+  borderColor,
+  textColor = 'var(--kitWhite)',
+  icon,
+}: CustomButtonProps) {
+  const style: ButtonStyle = {
+    '--buttonBackground': backgroundColor,
+    '--buttonText': textColor,
+    '--buttonBorder': borderColor ?? 'transparent',
+  };
+  const classes = [styles.button, borderColor ? styles.bordered : '', isDisabled ? styles.disabled : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <button
+      type="button"
+      className={classes}
+      style={style}
+      disabled={isDisabled}
+      onClick={() => {
+        // A press that was already queued when the button turned disabled must not run either.
+        if (!isDisabled) onPressed();
+      }}
+    >
+      {icon !== undefined && <span className={styles.icon}>{icon}</span>}
+      <span className={styles.label}>{text}</span>
+    </button>
+  );
+}
+
+export type ConfirmButtonProps = Omit<CustomButtonProps, 'icon'>;
+
+/** The bottom action of a form: the common button inset 20 left, right and below. */
+export function ConfirmButton(props: ConfirmButtonProps) {
+  return (
+    <div className={styles.confirm}>
+      <CustomButton {...props} />
+    </div>
+  );
+}

@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
+import styles from './custom_input_field.module.css';
+import type { FocusNode, TextEditingController } from './text_editing_controller';
+import { applyFormatters, lengthLimitingFormatter, type TextInputFormatter } from './text_input_formatter';
+
+export type KeyboardType =
+  'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword';
+export type TextInputAction = 'done' | 'next' | 'go' | 'search' | 'send' | 'newline';
+export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+export interface CustomInputFieldProps {
+  readonly label?: string;
+  /** Names the field for screen readers when it shows no label. */
+  readonly accessibilityLabel?: string;
+  readonly controller: TextEditingController;
+  readonly focusNode: FocusNode;
+  readonly maxHeight: number;
+  readonly maxLength?: number;
+  readonly maxLines?: number;
+  readonly obscureText?: boolean;
+  readonly suffix?: ReactNode;
+  readonly keyboardType?: KeyboardType;
+  readonly textInputAction?: TextInputAction;
+  readonly textCapitalization?: TextCapitalization;
+  readonly autofillHints?: readonly string[];
+  readonly inputFormatters?: readonly TextInputFormatter[];
+  /** Off for IBANs, codes and the like, where the keyboard's corrections only get in the way. */
+  readonly autocorrect?: boolean;
+  readonly onChanged?: (text: string) => void;
+  readonly onSubmitted?: (text: string) => void;
+  readonly autofocus?: boolean;
+}
+
+const inputModes: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  emailAddress: 'email',
+  url: 'url',
+  visiblePassword: 'text',
+};
+
+const autocompleteTokens: Record<string, string> = {
+  username: 'username',
+  email: 'email',
+  password: 'current-password',
+  newPassword: 'new-password',
+  telephoneNumber: 'tel',
+  name: 'name',
+  givenName: 'given-name',
+  familyName: 'family-name',
+  oneTimeCode: 'one-time-code',
+};
+
+const capitalization: Record<TextCapitalization, string> = {
+  none: 'off',
+  words: 'words',
+  sentences: 'sentences',
+  characters: 'characters',
+};
+
+/** Moves the focus to the next field of the page, as the keyboard's "next" key does. */
+function focusNextField(from: HTMLElement): void {
+  const fields = [
+    ...document.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])'),
+  ];
+  const next = fields[fields.indexOf(from) + 1];
+  if (next) next.focus();
+  else from.blur();
+}
+
+/**
+ * The common text input: a floating label, an underline, an optional suffix (the eye icon), and the keyboard
+ * settings of the platform. The text lives in `controller`; `maxLength` limits it without showing a counter.
+ */
+export function CustomInputField({
+  label,
+  accessibilityLabel,
+  controller,
+  focusNode,
+  maxHeight,
+  maxLength,
+  maxLines = 1,
+  obscureText = false,
+  suffix,
+  keyboardType = 'text',
+  textInputAction = 'done',
+  textCapitalization = 'sentences',
+  autofillHints,
+  inputFormatters,
+  autocorrect = true,
+  onChanged,
+  onSubmitted,
+  autofocus = false,
+}: CustomInputFieldProps) {
+  const id = useId();
+  const boxRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      controller.addListener(onChange);
+      return () => {
+        controller.removeListener(onChange);
+      };
+    },
+    [controller],
+  );
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+  const subscribeFocus = useCallback(
+    (onChange: () => void) => {
+      focusNode.addListener(onChange);
+      return () => {
+        focusNode.removeListener(onChange);
+      };
+    },
+    [focusNode],
+  );
+  const hasFocus = useSyncExternalStore(subscribeFocus, () => focusNode.hasFocus);
+
+  useEffect(() => {
+    focusNode.attach(inputRef.current);
+    return () => {
+      focusNode.attach(null);
+      focusNode.setHasFocus(false);
+    };
+  }, [focusNode]);
+
+  useEffect(() => {
+    if (autofocus) inputRef.current?.focus();
+  }, [autofocus]);
+
+  // A tap anywhere outside the field takes its focus away, which closes the keyboard (phones keep it open
+  // otherwise when the tap lands on something that cannot take the focus).
+  useEffect(() => {
+    if (!hasFocus) return;
+    const onPointerDown = (event: PointerEvent) => {
+      const box = boxRef.current;
+      if (box && event.target instanceof Node && !box.contains(event.target)) inputRef.current?.blur();
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPointerDown, true);
+    };
+  }, [hasFocus]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const previous = controller.text;
+    const formatters = [
+      ...(inputFormatters ?? []),
+      ...(maxLength !== undefined ? [lengthLimitingFormatter(maxLength)] : []),
+    ];
+    const next = applyFormatters(formatters, previous, event.target.value);
+    if (next === previous) return;
+    controller.setText(next);
+    onChanged?.(next);
+  };
+
+  const multiline = maxLines > 1;
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (multiline && (keyboardType === 'multiline' || textInputAction === 'newline')) return;
+    event.preventDefault();
+    onSubmitted?.(controller.text);
+    if (textInputAction === 'next') focusNextField(event.currentTarget);
+    else if (textInputAction === 'done' || textInputAction === 'go' || textInputAction === 'send')
+      event.currentTarget.blur();
+  };
+
+  const hints = (autofillHints ?? []).map((hint) => autocompleteTokens[hint] ?? hint);
+  const quiet = obscureText || !autocorrect || keyboardType === 'visiblePassword';
+  const common = {
+    id,
+    ref: inputRef,
+    className: styles.input,
+    value: text,
+    maxLength,
+    inputMode: inputModes[keyboardType],
+    enterKeyHint: textInputAction === 'newline' ? 'enter' : textInputAction,
+    autoCapitalize: quiet ? 'off' : capitalization[textCapitalization],
+    autoComplete: hints.length > 0 ? hints.join(' ') : obscureText ? 'off' : undefined,
+    autoCorrect: quiet ? 'off' : 'on',
+    spellCheck: !quiet,
+    'aria-label': label === undefined ? accessibilityLabel : undefined,
+    onChange,
+    onKeyDown,
+    onFocus: () => {
+      focusNode.setHasFocus(true);
+    },
+    onBlur: () => {
+      focusNode.setHasFocus(false);
+    },
+  } as const;
+
+  const floating = hasFocus || text.length > 0;
+  const boxClasses = [
+    styles.field,
+    label !== undefined ? styles.withLabel : '',
+    multiline ? styles.multiline : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={styles.box} style={{ minHeight: Math.min(maxHeight, 48), maxHeight }} ref={boxRef}>
+      <div className={boxClasses}>
+        {label !== undefined && (
+          <label htmlFor={id} className={floating ? `${styles.label} ${styles.floating}` : styles.label}>
+            {label}
+          </label>
+        )}
+        {multiline ? (
+          <textarea {...common} rows={maxLines} />
+        ) : (
+          <input
+            {...common}
+            // A real password field: the keyboard neither learns nor suggests what is typed.
+            type={obscureText ? 'password' : keyboardType === 'phone' ? 'tel' : 'text'}
+          />
+        )}
+        {suffix !== undefined && <span className={styles.suffix}>{suffix}</span>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import styles from './fullscreen_loader.module.css';
+import { useKitLabel } from './kit_labels';
+import { PulsingGlow } from './pulsing_glow';
+
+/**
+ * The blurred, darkened veil with the pulsing loader that covers a screen while its holder waits for the
+ * back-end. It takes every touch, and it makes the rest of the screen inert so that the keyboard cannot
+ * reach the controls beneath either.
+ */
+export function FullscreenLoader() {
+  const ref = useRef<HTMLDivElement>(null);
+  const label = useKitLabel('loading');
+
+  useLayoutEffect(() => {
+    const parent = ref.current?.parentElement;
+    if (!parent) return;
+    const siblings = [...parent.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el !== ref.current && !el.inert,
+    );
+    for (const el of siblings) el.inert = true;
+    // Whatever had the focus (an input with its keyboard) loses it while the screen is blocked.
+    if (document.activeElement instanceof HTMLElement && parent.contains(document.activeElement)) {
+      document.activeElement.blur();
+    }
+    return () => {
+      for (const el of siblings) el.inert = false;
+    };
+  }, []);
+
+  return (
+    <div ref={ref} className={styles.overlay} role="progressbar" aria-label={label} aria-busy="true">
+      <PulsingGlow radius={0.3} childSize={0.2} color="var(--kitWhite)" speed="fast">
+        <div className={styles.dot} />
+      </PulsingGlow>
+    </div>
+  );
+}
+
+/**
+ * The loader as a screen places it, last in its root: shown exactly while `isLoading` is true at the latest
+ * render, and nothing at all (no room taken, every touch let through) otherwise.
+ */
+export function fullscreenLoader(isLoading: boolean): ReactNode {
+  return isLoading ? <FullscreenLoader /> : null;
+}
