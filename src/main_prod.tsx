@@ -1,4 +1,38 @@
 import { createRoot } from 'react-dom/client';
+import { crashReporter } from './platform/crash_reporter';
+import { orientation } from './platform/orientation';
+import { textScale } from './platform/text_scale';
+import { LocalStorage } from './repositories/local_storage';
+import { log } from './utils/logger';
+import { runAppWithProviders } from './utils/providers_list';
+
+/** Shown in place of the app when start-up fails before the first screen (no text table is loaded yet). */
+const startFailedText =
+  'აპლიკაცია ვერ გაიხსნა. დახურეთ და ხელახლა გახსენით. — The app could not start. Please close it and open it again.';
+
+async function startCrashReports(): Promise<void> {
+  try {
+    await crashReporter().init();
+  } catch {
+    // The app works without crash reports; the agent is not stopped for them.
+    log.warn('The crash-report service could not be started');
+  }
+}
+
+async function main(root: HTMLElement): Promise<void> {
+  await orientation().lockPortrait();
+  void textScale().fixAtOne();
+  await Promise.all([LocalStorage.init(), startCrashReports()]);
+  createRoot(root).render(runAppWithProviders());
+}
 
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<main />);
+if (root) {
+  main(root).catch(() => {
+    // Without the settings store no screen can run (session, language, theme all live there). A plain text
+    // in both languages, rather than a blank page, tells the agent to start again; no screen or text table
+    // is needed to show it.
+    log.error('Start-up failed before the first screen');
+    root.textContent = startFailedText;
+  });
+}

@@ -1,0 +1,60 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import styles from './app.module.css';
+import { backButton } from './platform/back_button';
+import { InstantPageRoute, NavigationService } from './services/navigation_service';
+import type { ChangeNotifier } from './utils/change_notifier';
+import { read, type HolderType } from './utils/holders';
+import { rootNavigator, type Navigator } from './utils/navigator';
+import { NavigatorView } from './utils/navigator_view';
+
+/** The title the platform shows for the app (task switcher, browser tab). */
+export const appTitle = 'OrlixApp';
+
+/**
+ * What services and holders outside any component use to navigate, show bars and sheets, and read other
+ * holders. It is usable from the first frame on, since the navigator exists before the frame does.
+ */
+export interface AppContext {
+  readonly navigator: Navigator;
+  readonly read: <T extends ChangeNotifier>(type: HolderType<T>) => T;
+}
+
+const globalContext: AppContext = { navigator: rootNavigator, read };
+
+function BlankPage(): ReactNode {
+  return <div className={styles.blank} />;
+}
+
+/** Done once, before the first build: the first route goes on the navigator and the title is set. */
+function setUp(home: ReactElement): void {
+  document.title = appTitle;
+  if (rootNavigator.stack.length === 0) void rootNavigator.push(new InstantPageRoute(home));
+}
+
+/** The application frame: the one navigator in a phone-width column. */
+export function App({ home = <BlankPage /> }: { home?: ReactElement }): ReactNode {
+  useState(() => {
+    setUp(home);
+    return true;
+  });
+
+  useEffect(
+    () =>
+      backButton().listen(() => {
+        NavigationService.systemBack(globalContext);
+      }),
+    [],
+  );
+
+  return (
+    <div className={styles.frame}>
+      <div className={styles.column}>
+        <NavigatorView navigator={rootNavigator} />
+      </div>
+    </div>
+  );
+}
+
+/** The handle of the app's single navigator. */
+App.navigatorKey = rootNavigator;
+App.globalContext = globalContext;
