@@ -1,0 +1,71 @@
+import { LocalStorage } from '../repositories/local_storage';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { l10n } from '../utils/l10n';
+
+/** The mode the frame shows: light, dark, or whatever the device is set to. */
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** The choices of the dark-mode screen, in index order: "On" is dark, "Off" light, "System" the device's. */
+export const themeNames = ['On', 'Off', 'System'] as const;
+export type ThemeName = (typeof themeNames)[number];
+
+/** Keeps the agent's theme choice, stores it, and hands the mode to the frame. */
+export class ThemeProvider extends ChangeNotifier {
+  readonly themeNames: readonly string[] = themeNames;
+  selectedThemeName = 'System';
+  themeMode: ThemeMode = 'system';
+
+  /** Reads the stored choice synchronously, before the frame's first paint, so a stored mode shows at once. */
+  init(): void {
+    this.themeMode = this.initTheme(LocalStorage.themeMode);
+  }
+
+  /** The mode of a stored value; anything unrecognised follows the device and is left stored as it is. */
+  initTheme(stored: string): ThemeMode {
+    switch (stored) {
+      case 'Dark':
+        this.selectedThemeName = 'On';
+        return 'dark';
+      case 'Light':
+        this.selectedThemeName = 'Off';
+        return 'light';
+      default:
+        this.selectedThemeName = 'System';
+        return 'system';
+    }
+  }
+
+  /** The current language's text for an option name; empty for a name that is not an option. */
+  getThemeName(name: string): string {
+    const t = l10n();
+    switch (name) {
+      case 'On':
+        return t.on;
+      case 'Off':
+        return t.off;
+      case 'System':
+        return t.system;
+      default:
+        return '';
+    }
+  }
+
+  setThemeIndex(index: number): void {
+    this.selectedThemeName = this.themeNames[index] ?? '';
+    this.applyTheme(index);
+  }
+
+  applyTheme(index: number): void {
+    if (index === 0) this.#setThemeMode('Dark', 'dark');
+    else if (index === 1) this.#setThemeMode('Light', 'light');
+    else this.#setThemeMode('System', 'system');
+  }
+
+  // The write is not awaited: the mode changes for this run even if the store fails, and a failed write
+  // only means the next start shows the previous choice.
+  #setThemeMode(stored: string, mode: ThemeMode): void {
+    this.themeMode = mode;
+    void LocalStorage.setThemeMode(stored);
+    this.notifyListeners();
+  }
+}
