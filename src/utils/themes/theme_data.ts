@@ -19,9 +19,9 @@ export const colorRoles = [
   'unselectedWidgetColor',
   'dividerColor',
   'bottomAppBarColor',
-  'bottomNavigationBarColor',
-  'bottomSheetColor',
-  'appBarColor',
+  'bottomNavigationBarBackgroundColor',
+  'bottomSheetBackgroundColor',
+  'appBarBackgroundColor',
   'appBarTitleColor',
   'navigationBarColor',
   /** Text of the text styles (titleLarge to bodyMedium). */
@@ -34,7 +34,8 @@ export const colorRoles = [
   'inputFocusedBorderColor',
   'inputErrorBorderColor',
   'checkboxBorderColor',
-  'checkboxSelectedColor',
+  /** The check box's colour when ticked, and its mark's colour when not. */
+  'checkboxFillColor',
   'checkboxUnselectedColor',
   'chipColor',
   'chipLabelColor',
