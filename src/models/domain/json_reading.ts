@@ -1,0 +1,86 @@
+/**
+ * Strict reading of decoded back-end JSON. Errors name the member that failed and never carry its value, so a
+ * parse failure can be logged and reported without leaking what the back-end sent.
+ */
+
+export class ParseError extends Error {
+  override name = 'ParseError';
+}
+
+/** A JSON number written with a fraction or an exponent, or an integer too large to hold exactly. */
+export class JsonNonInteger {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+const integerLexeme = /^-?(0|[1-9][0-9]*)$/;
+
+function markNumbers(_key: string, value: unknown, context?: { source?: string }): unknown {
+  if (typeof value !== 'number') return value;
+  // Where the engine gives the source text, a number counts as whole only when written as one (12.0 and
+  // 1e3 are not); elsewhere we can only ask whether its value is whole.
+  const written = context?.source;
+  const whole = written === undefined ? Number.isInteger(value) : integerLexeme.test(written);
+  return whole && Number.isSafeInteger(value) ? value : new JsonNonInteger(value);
+}
+
+/** Decodes JSON text; whole numbers stay numbers, every other number becomes a `JsonNonInteger`. */
+export function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text, markNumbers) as unknown;
+  } catch {
+    // The engine's message quotes the text; ours must not.
+    throw new ParseError('the body is not JSON');
+  }
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNonInteger)
+  );
+}
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isObject(value)) throw new ParseError(`${what} is not an object`);
+  return value;
+}
+
+/** A member that may be absent or null: absent gives undefined, a string its text, anything else fails. */
+export function optString(json: JsonObject, member: string): string | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ParseError(`"${member}" is not a string`);
+  return value;
+}
+
+export function optInt(json: JsonObject, member: string): number | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number') throw new ParseError(`"${member}" is not a whole number`);
+  return value;
+}
+
+export function optBool(json: JsonObject, member: string): boolean | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw new ParseError(`"${member}" is not a boolean`);
+  return value;
+}
+
+export function optObject(json: JsonObject, member: string): JsonObject | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  return asObject(value, `"${member}"`);
+}
+
+/** A list member read element by element; absent or null gives undefined. */
+export function optList<T>(json: JsonObject, member: string, read: (item: unknown) => T): T[] | undefined {
+  const value = json[member];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw new ParseError(`"${member}" is not a list`);
+  return value.map(read);
+}

@@ -1,0 +1,156 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { BuildSettings } from '../utils/build_settings';
+import { platformService } from './service';
+
+export type RecaptchaPlatform = 'android' | 'ios' | 'web';
+
+/** The reCAPTCHA Enterprise client: initialised with the platform's site key, then executes actions. */
+export interface RecaptchaClient {
+  readonly platform: RecaptchaPlatform;
+  init(siteKey: string): Promise<void>;
+  /** The token for one action ("LOGIN"); rejects when the client cannot give one. */
+  execute(action: string): Promise<string>;
+}
+
+/** What the web build sends when no web site key is set; the development back-end accepts it. */
+export const developmentRecaptchaToken = 'development-recaptcha-token';
+
+// A script that never loads (blocked, offline) must not hold the login forever: the login then goes out
+// without a token and the back-end decides.
+const vendorWaitMs = 10_000;
+
+interface EnterpriseApi {
+  ready(callback: () => void): void;
+  execute(siteKey: string, options: { action: string }): Promise<string>;
+}
+
+function enterpriseApi(): EnterpriseApi | undefined {
+  return (window as { grecaptcha?: { enterprise?: EnterpriseApi } }).grecaptcha?.enterprise;
+}
+
+function withinVendorWait<T>(work: Promise<T>, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new Error(`reCAPTCHA ${what} took too long`));
+    }, vendorWaitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(`reCAPTCHA ${what} failed`));
+      },
+    );
+  });
+}
+
+/** The Enterprise JS API when the web build has a site key; a development token otherwise. */
+export class BrowserRecaptcha implements RecaptchaClient {
+  readonly platform = 'web' as const;
+  readonly #siteKey: string;
+  #ready: Promise<EnterpriseApi> | null = null;
+
+  constructor(siteKey: string = BuildSettings.recaptchaSiteKeyWeb) {
+    this.#siteKey = siteKey;
+  }
+
+  init(): Promise<void> {
+    if (!this.#siteKey) return Promise.resolve();
+    return this.#load().then(() => undefined);
+  }
+
+  async execute(action: string): Promise<string> {
+    if (!this.#siteKey) return developmentRecaptchaToken;
+    const api = await this.#load();
+    return withinVendorWait(api.execute(this.#siteKey, { action }), 'execute');
+  }
+
+  #load(): Promise<EnterpriseApi> {
+    this.#ready ??= withinVendorWait(
+      new Promise<EnterpriseApi>((resolve, reject) => {
+        const script = document.createElement('script');
+        script.src = `https://www.google.com/recaptcha/enterprise.js?render=${encodeURIComponent(this.#siteKey)}`;
+        script.async = true;
+        script.onload = () => {
+          const api = enterpriseApi();
+          if (api)
+            api.ready(() => {
+              resolve(api);
+            });
+          else reject(new Error('the reCAPTCHA script gave no API'));
+        };
+        script.onerror = () => {
+          reject(new Error('the reCAPTCHA script did not load'));
+        };
+        document.head.appendChild(script);
+      }),
+      'loading',
+    );
+    // A failed load may be tried again at the next use.
+    this.#ready.catch(() => {
+      this.#ready = null;
+    });
+    return this.#ready;
+  }
+}
+
+/** Our own native plugin around the vendor's SDK. */
+interface OrlixRecaptchaPlugin {
+  initClient(options: { siteKey: string }): Promise<void>;
+  execute(options: { action: string }): Promise<{ token: string }>;
+}
+
+const OrlixRecaptcha = registerPlugin<OrlixRecaptchaPlugin>('OrlixRecaptcha');
+
+export class NativeRecaptcha implements RecaptchaClient {
+  readonly platform: RecaptchaPlatform;
+
+  constructor(platform: RecaptchaPlatform) {
+    this.platform = platform;
+  }
+
+  init(siteKey: string): Promise<void> {
+    return OrlixRecaptcha.initClient({ siteKey });
+  }
+
+  async execute(action: string): Promise<string> {
+    const { token } = await OrlixRecaptcha.execute({ action });
+    if (typeof token !== 'string' || token === '') throw new Error('the reCAPTCHA client gave no token');
+    return token;
+  }
+}
+
+/** For tests: gives a set token, or fails when told to. */
+export class MemoryRecaptcha implements RecaptchaClient {
+  readonly platform: RecaptchaPlatform;
+  token: string | null;
+  failInit = false;
+  initialisedWith: string | null = null;
+  readonly actions: string[] = [];
+
+  constructor(token: string | null = 'test-recaptcha-token', platform: RecaptchaPlatform = 'web') {
+    this.token = token;
+    this.platform = platform;
+  }
+
+  init(siteKey: string): Promise<void> {
+    if (this.failInit) return Promise.reject(new Error('init failed'));
+    this.initialisedWith = siteKey;
+    return Promise.resolve();
+  }
+
+  execute(action: string): Promise<string> {
+    this.actions.push(action);
+    return this.token === null ? Promise.reject(new Error('no token')) : Promise.resolve(this.token);
+  }
+}
+
+export const recaptcha = platformService<RecaptchaClient>(() => {
+  const platform = Capacitor.getPlatform();
+  if (Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android')) {
+    return new NativeRecaptcha(platform);
+  }
+  return new BrowserRecaptcha();
+});

@@ -1,0 +1,201 @@
+import { decodeJson, asObject, ParseError } from '../models/domain/json_reading';
+import { ProfileProvider } from '../providers/profile_provider';
+import { FlushBarService } from '../services/flushbar_service';
+import { BuildSettings } from '../utils/build_settings';
+import { FlavorConfig } from '../utils/flavor_config';
+import { read } from '../utils/holders';
+import { HttpClient, type HttpMethod } from '../utils/http_client';
+import { log } from '../utils/logger';
+
+/** Shown when a request cannot be completed (no network, server down, connection dropped). */
+export const serverIsLostText = 'Server is lost';
+
+export const basePath = 'prod/clientdesk/api/orlix';
+
+/** An answer as the envelopes read it: the status code and the body decoded to text. */
+export interface HttpResponse {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+/** A request body map; member order is insertion order. Null or undefined values are left out. */
+export type BodyMap = Readonly<Record<string, unknown>>;
+
+export type ResponseParser<T> = (response: HttpResponse) => T;
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The text form of a body value: every value goes out as a JSON string. Lists and maps take the bracket and
+ * brace forms with no quotes inside ("[1, 2]", "{ProjectId: p, ApiKey: null}").
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (value instanceof Map) {
+    return `{${[...(value as Map<unknown, unknown>)].map(([k, v]) => `${textForm(k)}: ${textForm(v)}`).join(', ')}}`;
+  }
+  if (isPlainMap(value)) {
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${textForm(v)}`)
+      .join(', ')}}`;
+  }
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  // Nothing else is ever sent; should it be, its JSON text is the nearest honest form.
+  const json: string | undefined = JSON.stringify(value);
+  return json ?? '';
+}
+
+/**
+ * The body text of a POST: the map without its absent values, each remaining value in its text form; a raw
+ * body only when no map entry is left; no body at all when neither is.
+ */
+export function encodeBody(body?: BodyMap | null, rawBody?: string | null): string | undefined {
+  if (body) {
+    const cleaned: Record<string, string> = {};
+    let kept = 0;
+    for (const [name, value] of Object.entries(body)) {
+      if (value === null || value === undefined) continue;
+      cleaned[name] = textForm(value);
+      kept++;
+    }
+    if (kept > 0) return JSON.stringify(cleaned);
+  }
+  return rawBody ?? undefined;
+}
+
+/** The character set a content type names, if any. */
+export function charsetOf(contentType: string | null): string | undefined {
+  if (!contentType) return undefined;
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return match?.[2];
+}
+
+/** Decodes a body by the content type's character set, UTF-8 when none (or an unknown one) is named. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(bytes);
+    } catch {
+      // An unknown label: fall through to UTF-8, the charset of JSON.
+    }
+  }
+  return new TextDecoder('utf-8').decode(bytes);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return '';
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/**
+ * The one way to the back-end: builds the address, cleans the body, sends through the process's single client,
+ * turns transport failures into "Server is lost" and dispatches answers by status code.
+ */
+class Sender {
+  #host: string | undefined;
+  readonly client: HttpClient;
+
+  constructor(client: HttpClient = new HttpClient()) {
+    this.client = client;
+  }
+
+  /** The back-end origin, taken on first use from the flavour configuration (else the build setting). */
+  get host(): string {
+    this.#host ??= FlavorConfig.get('host') ?? BuildSettings.backendOrigin;
+    return this.#host;
+  }
+
+  set host(origin: string) {
+    this.#host = origin;
+  }
+
+  urlOf(path: string): string {
+    return `${this.host}/${basePath}/${path}`;
+  }
+
+  post(path: string, body?: BodyMap | null, rawBody?: string | null): Promise<HttpResponse | null> {
+    return this.#send('POST', path, encodeBody(body, rawBody));
+  }
+
+  get(path: string): Promise<HttpResponse | null> {
+    return this.#send('GET', path, undefined);
+  }
+
+  /**
+   * Hands the answer to a parser by its status code: up to 204 the success parser; 401 starts the session
+   * renewal and gives nothing; anything else shows the back-end's description (unless turned off) and goes
+   * to the error parser.
+   */
+  parsedResponse<T>(
+    response: HttpResponse | null,
+    errorParser: ResponseParser<T>,
+    successParser: ResponseParser<T>,
+    { showErrorToast = true }: { showErrorToast?: boolean } = {},
+  ): T | null {
+    if (!response) return null;
+    if (response.statusCode <= 204) return successParser(response);
+    if (response.statusCode === 401) {
+      // Every 401 joins the renewal already running, if any: a rotating refresh token must be spent once.
+      void read(ProfileProvider).refreshToken();
+      return null;
+    }
+    if (showErrorToast) this.#showDescription(response);
+    return errorParser(response);
+  }
+
+  async #send(method: HttpMethod, path: string, body: string | undefined): Promise<HttpResponse | null> {
+    let url = path;
+    try {
+      url = this.urlOf(path);
+      log.debug(`${method} ${url}`);
+      const answer = await this.client.send({ method, url, body });
+      // Reading the body belongs to the request: a connection dropped mid-body is a failed request too.
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      log.debug(`${method} ${url} ${answer.status}`);
+      return { statusCode: answer.status, body: decodeBody(bytes, answer.headers.get('content-type')) };
+    } catch (error) {
+      this.#failed(method, url, error);
+      return null;
+    }
+  }
+
+  #failed(method: HttpMethod, url: string, error: unknown): void {
+    try {
+      const message = errorText(error);
+      if (!message) return;
+      log.error(`ERROR: ${method} ${url}\n${message}`);
+      FlushBarService.showError(serverIsLostText);
+    } catch (handlingError) {
+      log.error(`HTTP ERROR HANDLING ERROR: ${String(handlingError)}\n${stackOf(handlingError)}`);
+    }
+  }
+
+  #showDescription(response: HttpResponse): void {
+    try {
+      const status = asObject(asObject(decodeJson(response.body), 'the body').status, '"status"');
+      const description = status.description;
+      if (typeof description !== 'string') throw new ParseError('"status"/"description" is not a text');
+      FlushBarService.showError(description);
+    } catch (error) {
+      log.warn(`SHOW FLUSH ERROR: ${String(error)}\n${stackOf(error)}`);
+    }
+  }
+}
+
+export type { Sender };
+
+/** The process-wide sender; its one client (and so one connection pool) serves every request. */
+export const SenderRequest = new Sender();

@@ -1,0 +1,50 @@
+import { LocalStorage } from '../repositories/local_storage';
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly url: string;
+  /** JSON text, sent UTF-8 encoded; absent sends no body. */
+  readonly body?: string;
+}
+
+/** The platform client every request is delegated to. */
+export type InnerClient = (url: string, init: RequestInit) => Promise<Response>;
+
+const platformFetch: InnerClient = (url, init) => fetch(url, init);
+
+/**
+ * The app's HTTP client: stamps every request with the five fixed headers and the session token. The headers
+ * are read afresh for each request, so a token stored a moment earlier is already used.
+ */
+export class HttpClient {
+  readonly #inner: InnerClient;
+
+  constructor(inner: InnerClient = platformFetch) {
+    this.#inner = inner;
+  }
+
+  /**
+   * The five headers, in their order. With no stored token the bearer value is "Bearer " with nothing after
+   * the blank (the platform trims that blank on the wire, which HTTP treats as the same value).
+   */
+  static headers(): [string, string][] {
+    return [
+      ['content-type', 'application/json'],
+      ['authorization', `Bearer ${LocalStorage.token}`],
+      ['IsMobile', 'true'],
+      ['IsMobileApp', 'true'],
+      ['language', LocalStorage.currentLocale ?? 'en'],
+    ];
+  }
+
+  /** Sends the request with exactly the five headers (none of the caller's can survive) and gives the streamed answer. */
+  send(request: HttpRequest): Promise<Response> {
+    return this.#inner(request.url, {
+      method: request.method,
+      headers: HttpClient.headers(),
+      body: request.body,
+    });
+  }
+}
