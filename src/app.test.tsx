@@ -33,4 +33,10 @@ describe('App', () => {
     });
     expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['FirstPage']);
   });
+
+  it('shows a stored dark choice from the first frame on', async () => {
+    await initMemoryLocalStorage({ themeMode: 'Dark' });
+    render(<App home={<FirstPage />} />);
+    expect(document.documentElement.dataset.theme).toBe('dark');
+  });
 });

@@ -1,11 +1,13 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import styles from './app.module.css';
 import { backButton } from './platform/back_button';
+import { ThemeProvider } from './providers/theme_provider';
 import { InstantPageRoute, NavigationService } from './services/navigation_service';
 import type { ChangeNotifier } from './utils/change_notifier';
 import { read, type HolderType } from './utils/holders';
 import { rootNavigator, type Navigator } from './utils/navigator';
 import { NavigatorView } from './utils/navigator_view';
+import { ThemedFrame } from './utils/themes/themed_frame';
 
 /** The title the platform shows for the app (task switcher, browser tab). */
 export const appTitle = 'OrlixApp';
@@ -25,13 +27,17 @@ function BlankPage(): ReactNode {
   return <div className={styles.blank} />;
 }
 
-/** Done once, before the first build: the first route goes on the navigator and the title is set. */
+/**
+ * Done once, before the first build: the stored theme choice is read (so a stored dark mode never flashes
+ * light), the title is set and the first route goes on the navigator.
+ */
 function setUp(home: ReactElement): void {
+  read(ThemeProvider).init();
   document.title = appTitle;
   if (rootNavigator.stack.length === 0) void rootNavigator.push(new InstantPageRoute(home));
 }
 
-/** The application frame: the one navigator in a phone-width column. */
+/** The application frame: the one navigator in a phone-width column, in the chosen theme. */
 export function App({ home = <BlankPage /> }: { home?: ReactElement }): ReactNode {
   useState(() => {
     setUp(home);
@@ -47,11 +53,13 @@ export function App({ home = <BlankPage /> }: { home?: ReactElement }): ReactNod
   );
 
   return (
-    <div className={styles.frame}>
-      <div className={styles.column}>
-        <NavigatorView navigator={rootNavigator} />
+    <ThemedFrame>
+      <div className={styles.frame}>
+        <div className={styles.column}>
+          <NavigatorView navigator={rootNavigator} />
+        </div>
       </div>
-    </div>
+    </ThemedFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { App } from '../app';
 import { LocalizationProvider } from '../providers/localization_provider';
+import { ThemeProvider } from '../providers/theme_provider';
 import type { HolderType } from './holders';
 
 /**
@@ -10,7 +11,7 @@ import type { HolderType } from './holders';
  * are made lazily on their first `read` and live as long as the page; teardown (`disposeHolders`) lets them
  * go in the reverse of this order.
  */
-export const holderOrder: readonly HolderType[] = [LocalizationProvider];
+export const holderOrder: readonly HolderType[] = [LocalizationProvider, ThemeProvider];
 
 /** The root of the running app: the application frame over the holder registry. */
 export function runAppWithProviders(): ReactElement {
