@@ -3,6 +3,8 @@ import { crashReporter } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';
 import { textScale } from './platform/text_scale';
 import { LocalStorage } from './repositories/local_storage';
+import { BuildSettings } from './utils/build_settings';
+import { FlavorConfig } from './utils/flavor_config';
 import { log } from './utils/logger';
 import { runAppWithProviders } from './utils/providers_list';
 
@@ -19,19 +21,33 @@ async function startCrashReports(): Promise<void> {
   }
 }
 
+// The portrait lock and the fixed text scale shape the look only: the app starts without them.
+async function lockPortrait(): Promise<void> {
+  try {
+    await orientation().lockPortrait();
+  } catch {
+    log.warn('The portrait lock could not be applied');
+  }
+}
+
 async function main(root: HTMLElement): Promise<void> {
-  await orientation().lockPortrait();
-  void textScale().fixAtOne();
+  await lockPortrait();
+  textScale()
+    .fixAtOne()
+    .catch(() => {
+      log.warn('The text scale could not be fixed');
+    });
   await Promise.all([LocalStorage.init(), startCrashReports()]);
+  FlavorConfig.set({ host: BuildSettings.backendOrigin });
   createRoot(root).render(runAppWithProviders());
 }
 
 const root = document.getElementById('root');
 if (root) {
   main(root).catch(() => {
-    // Without the settings store no screen can run (session, language, theme all live there). A plain text
-    // in both languages, rather than a blank page, tells the agent to start again; no screen or text table
-    // is needed to show it.
+    // Without the settings store no screen can run (session, language, theme all live there), and without a
+    // usable back-end setting none can talk to the back-end. A plain text in both languages, rather than a
+    // blank page, tells the agent to start again; it needs no screen and no text table.
     log.error('Start-up failed before the first screen');
     root.textContent = startFailedText;
   });

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { App } from '../app';
 import { LocalizationProvider } from '../providers/localization_provider';
+import { ProfileProvider } from '../providers/profile_provider';
 import { ThemeProvider } from '../providers/theme_provider';
+import { RecaptchaService } from '../services/recaptcha_service';
 import type { HolderType } from './holders';
 
 /**
@@ -11,9 +13,13 @@ import type { HolderType } from './holders';
  * are made lazily on their first `read` and live as long as the page; teardown (`disposeHolders`) lets them
  * go in the reverse of this order.
  */
-export const holderOrder: readonly HolderType[] = [LocalizationProvider, ThemeProvider];
+export const holderOrder: readonly HolderType[] = [LocalizationProvider, ProfileProvider, ThemeProvider];
 
-/** The root of the running app: the application frame over the holder registry. */
+/**
+ * The root of the running app: the application frame over the holder registry. The reCAPTCHA client starts
+ * first and finishes alongside the first frames; login copes if it never does.
+ */
 export function runAppWithProviders(): ReactElement {
+  void new RecaptchaService().init();
   return <App />;
 }
