@@ -2,7 +2,10 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { AppRoute, RouteSpec } from '../utils/navigator';
 import { SlideTransition } from '../utils/navigator_view';
 
-/** The name a page is known by in tests and diagnostics: its component's name. */
+/**
+ * The name a page is known by in tests and diagnostics: its component's name. Production builds shorten
+ * component names, so code that must recognise a route gives it a name of its own.
+ */
 export function pageName(page: ReactElement): string {
   const type: unknown = page.type;
   if (typeof type === 'function' && type.name !== '') return type.name;
