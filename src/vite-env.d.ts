@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_IDENTITY_PAGE_URL?: string;
   readonly VITE_TERMS_URL?: string;
+  /** "1" builds the kit page into a production build (the end-to-end tests use it). */
+  readonly VITE_KIT_PAGE?: string;
 }

@@ -21,7 +21,7 @@ export function CustomButton({
   text,
   onPressed,
   isDisabled = false,
-  backgroundColor = 'var(--elevatedButtonColor, var(--primaryColor))',
+  backgroundColor = 'var(--primaryColor)',
   borderColor,
   textColor = 'var(--kitWhite)',
   icon,

@@ -1,0 +1,57 @@
+// Draws the PNG assets from their SVG sources under artwork/ with the Chromium the tests use.
+// Run: npx node scripts/render_artwork.ts
+import { chromium } from '@playwright/test';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { findChromium, quietChromiumFlags } from './chromium.ts';
+
+interface Picture {
+  readonly source: string;
+  readonly target: string;
+  /** Pixel size of the PNG: the logical size times the scale it is drawn at. */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+const root = join(import.meta.dirname, '..');
+const pictures: readonly Picture[] = [
+  { source: 'splash_logo.svg', target: 'icon/splash/splash.png', width: 512, height: 512 },
+  { source: 'orlix_name.svg', target: 'icon/splash/orlix_name.svg' },
+  { source: 'flush_bar_success.svg', target: 'images/flush_bar/success.png', width: 80, height: 80 },
+  { source: 'flush_bar_error.svg', target: 'images/flush_bar/error.png', width: 80, height: 80 },
+  { source: 'manager_avatar.svg', target: 'images/manager_page/manager_avatar.png', width: 96, height: 96 },
+];
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+const browser = await chromium.launch({ executablePath, args: quietChromiumFlags });
+try {
+  const page = await browser.newPage();
+  for (const picture of pictures) {
+    const from = join(root, 'artwork', picture.source);
+    const to = join(root, 'public/assets', picture.target);
+    mkdirSync(dirname(to), { recursive: true });
+    if (!picture.width || !picture.height) {
+      copyFileSync(from, to);
+      continue;
+    }
+    const svg = readFileSync(from).toString('base64');
+    await page.setViewportSize({ width: picture.width, height: picture.height });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><img src="data:image/svg+xml;base64,${svg}" ` +
+        `width="${picture.width}" height="${picture.height}" style="display:block"></body></html>`,
+    );
+    await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    await page.screenshot({ path: to, omitBackground: true, clip: { x: 0, y: 0, ...sizeOf(picture) } });
+    console.log(`${picture.target} (${picture.width}x${picture.height})`);
+  }
+} finally {
+  await browser.close();
+}
+
+function sizeOf(picture: Picture): { width: number; height: number } {
+  return { width: picture.width ?? 0, height: picture.height ?? 0 };
+}

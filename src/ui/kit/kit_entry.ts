@@ -1,0 +1,22 @@
+import { createElement } from 'react';
+import { InstantPageRoute } from '../../services/navigation_service';
+import { rootNavigator } from '../../utils/navigator';
+
+/**
+ * The kit page exists in the development build and in builds made with VITE_KIT_PAGE=1 (the end-to-end
+ * tests). In the shipped build this is a constant false, so the page's code is left out altogether.
+ */
+export const kitPageEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1';
+
+/** The address that asks for the kit page: the app's own address with `#kit`. */
+export function kitPageRequested(): boolean {
+  return kitPageEnabled && typeof location !== 'undefined' && location.hash === '#kit';
+}
+
+/** Shows the kit page as the only screen when it was asked for; answers whether it did. */
+export async function openKitPageIfRequested(): Promise<boolean> {
+  if (!kitPageEnabled || !kitPageRequested()) return false;
+  const { KitPage } = await import('./kit_page');
+  void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement(KitPage), 'KitPage'));
+  return true;
+}

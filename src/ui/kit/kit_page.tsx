@@ -1,0 +1,366 @@
+import { useState, type ReactNode } from 'react';
+import { LocalizationProvider, type Locale } from '../../providers/localization_provider';
+import { ThemeProvider } from '../../providers/theme_provider';
+import { FlushBarService } from '../../services/flushbar_service';
+import { NavigationService } from '../../services/navigation_service';
+import { read, useWatch } from '../../utils/holders';
+import { useL10n } from '../../utils/l10n';
+import { brightnessOf, useDeviceBrightness } from '../../utils/themes/themed_frame';
+import { AnimationIcon } from '../components/animation_icon';
+import { showAppModalBottomSheet } from '../components/app_modal_bottom_sheet';
+import { CustomAppBar } from '../components/custom_app_bar';
+import { CustomAvatar } from '../components/custom_avatar';
+import { CustomBottomSheet } from '../components/custom_bottom_sheet';
+import { ConfirmButton, CustomButton } from '../components/custom_button';
+import { CustomCheckbox } from '../components/custom_checkbox';
+import { CustomInputField } from '../components/custom_input_field';
+import { CustomProgressBar } from '../components/custom_progress_bar';
+import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
+import { fullscreenLoader } from '../components/fullscreen_loader';
+import { CheckIcon } from '../components/kit_icons';
+import { ObscureTextIcon } from '../components/obscure_text_icon';
+import { useFocusNode, useTextEditingController } from '../components/text_editing_controller';
+import { FilteringTextInputFormatter } from '../components/text_input_formatter';
+import styles from './kit_page.module.css';
+
+/** The page's own fixed texts: the kit's component names and sample data, the same in both languages. */
+const fixed = {
+  pageTitle: 'Orlix UI kit',
+  georgian: 'ქარ',
+  english: 'Eng',
+  sampleName: 'Nino Beridze',
+  brokenPicture: 'data:image/png;base64,broken',
+  sections: {
+    buttons: 'CustomButton · ConfirmButton',
+    inputs: 'CustomInputField · ObscureTextIcon',
+    checkbox: 'CustomCheckbox',
+    appBars: 'CustomAppBar · CustomSimpleAppBar',
+    avatar: 'CustomAvatar',
+    progress: 'CustomProgressBar',
+    signs: 'AnimationIcon',
+    feedback: 'FlushBarService · fullscreenLoader · showAppModalBottomSheet',
+  },
+} as const;
+
+const progressSteps = [0.2, 0.55, 0.85, 1, 0] as const;
+
+function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Switch<T extends string>({
+  label,
+  value,
+  options,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: T;
+  readonly options: readonly (readonly [T, string])[];
+  readonly onChange: (value: T) => void;
+}) {
+  return (
+    <div className={styles.switch} role="group" aria-label={label}>
+      {options.map(([option, text]) => (
+        <button
+          key={option}
+          type="button"
+          aria-pressed={option === value}
+          onClick={() => {
+            onChange(option);
+          }}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Inputs() {
+  const t = useL10n();
+  const email = useTextEditingController();
+  const password = useTextEditingController();
+  const mobile = useTextEditingController();
+  const comment = useTextEditingController();
+  const emailFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const mobileFocus = useFocusNode();
+  const commentFocus = useFocusNode();
+  const [obscured, setObscured] = useState(true);
+  return (
+    <div className={styles.stack}>
+      <CustomInputField
+        label={t.email}
+        controller={email}
+        focusNode={emailFocus}
+        maxHeight={63}
+        keyboardType="emailAddress"
+        textInputAction="next"
+        textCapitalization="none"
+        autofillHints={['email']}
+      />
+      <CustomInputField
+        label={t.password}
+        controller={password}
+        focusNode={passwordFocus}
+        maxHeight={63}
+        obscureText={obscured}
+        textInputAction="next"
+        autofillHints={['password']}
+        suffix={
+          <ObscureTextIcon
+            isObscured={obscured}
+            onTap={() => {
+              setObscured((value) => !value);
+            }}
+          />
+        }
+      />
+      <CustomInputField
+        label={t.mobile}
+        controller={mobile}
+        focusNode={mobileFocus}
+        maxHeight={63}
+        maxLength={9}
+        keyboardType="phone"
+        textInputAction="next"
+        inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+      />
+      <CustomInputField
+        label={t.comment}
+        controller={comment}
+        focusNode={commentFocus}
+        maxHeight={120}
+        maxLines={3}
+        keyboardType="multiline"
+        textInputAction="newline"
+      />
+    </div>
+  );
+}
+
+function SheetBody({ tall }: { readonly tall: boolean }) {
+  const t = useL10n();
+  const months = [t.jan, t.feb, t.mar, t.apr, t.may, t.jun, t.july, t.august, t.september, t.october];
+  return (
+    <div>
+      <p className={styles.sheetText}>{t.infoMessageForPayments}</p>
+      {tall &&
+        [...months, t.november, t.december].map((month) => (
+          <p key={month} className={styles.sheetText}>
+            {month}
+          </p>
+        ))}
+      <div style={{ paddingTop: 24 }}>
+        <ConfirmButton
+          text={t.gotIt}
+          onPressed={() => {
+            NavigationService.pop();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Every shared control in one place, with switches for the theme and the language. */
+export function KitPage() {
+  const t = useL10n();
+  const localization = useWatch(LocalizationProvider);
+  const theme = useWatch(ThemeProvider);
+  const brightness = brightnessOf(theme.themeMode, useDeviceBrightness());
+  const [remember, setRemember] = useState(true);
+  const [step, setStep] = useState(0);
+  const [loading, setLoading] = useState(false);
+
+  const showLoader = () => {
+    setLoading(true);
+    setTimeout(() => {
+      setLoading(false);
+    }, 2000);
+  };
+
+  return (
+    <div className={styles.page}>
+      <CustomSimpleAppBar title={fixed.pageTitle} />
+      <div className={styles.toolbar}>
+        <Switch<'light' | 'dark'>
+          label={t.darkMode}
+          value={brightness}
+          options={[
+            ['light', t.off],
+            ['dark', t.on],
+          ]}
+          onChange={(value) => {
+            read(ThemeProvider).setThemeIndex(value === 'dark' ? 0 : 1);
+          }}
+        />
+        <Switch<Locale>
+          label={t.switchToEng}
+          value={localization.currentLocale ?? 'ka'}
+          options={[
+            ['ka', fixed.georgian],
+            ['en', fixed.english],
+          ]}
+          onChange={(value) => {
+            void read(LocalizationProvider).setCurrentLocale(value);
+          }}
+        />
+      </div>
+      <div className={styles.scroll}>
+        <Section title={fixed.sections.buttons}>
+          <div className={styles.stack}>
+            <CustomButton
+              text={t.login}
+              onPressed={() => {
+                FlushBarService.showMessage(t.done);
+              }}
+            />
+            <CustomButton text={t.send} isDisabled onPressed={() => undefined} />
+            <CustomButton
+              text={t.createAccount}
+              backgroundColor="transparent"
+              borderColor="var(--primaryColor)"
+              textColor="var(--primaryColor)"
+              onPressed={() => {
+                FlushBarService.showMessage(t.createAccount);
+              }}
+            />
+            <CustomButton
+              text={t.addAccountNumber}
+              icon={<CheckIcon size={18} />}
+              backgroundColor="var(--toggleableActiveColor)"
+              onPressed={() => {
+                FlushBarService.showMessage(t.accountNumberAdded);
+              }}
+            />
+          </div>
+          <div style={{ paddingTop: 12 }}>
+            <ConfirmButton
+              text={t.save}
+              onPressed={() => {
+                FlushBarService.showMessage(t.save);
+              }}
+            />
+          </div>
+        </Section>
+
+        <Section title={fixed.sections.inputs}>
+          <Inputs />
+        </Section>
+
+        <Section title={fixed.sections.checkbox}>
+          <div className={styles.stack}>
+            <label className={styles.row}>
+              <CustomCheckbox value={remember} onChanged={setRemember} accessibilityLabel={t.rememberMe} />
+              {t.rememberMe}
+            </label>
+            <label className={styles.row}>
+              <CustomCheckbox
+                value={!remember}
+                onChanged={(value) => {
+                  setRemember(!value);
+                }}
+                accessibilityLabel={t.agreeToInsurance}
+              />
+              {t.agreeToInsurance}
+            </label>
+          </div>
+        </Section>
+
+        <Section title={fixed.sections.appBars}>
+          <div className={styles.flush}>
+            <div className={styles.frameSample}>
+              <CustomAppBar
+                title={t.profile}
+                onBack={() => {
+                  FlushBarService.showMessage(t.profile);
+                }}
+              />
+            </div>
+            <div className={styles.frameSample}>
+              <CustomSimpleAppBar title={t.more} />
+            </div>
+          </div>
+        </Section>
+
+        <Section title={fixed.sections.avatar}>
+          <div className={styles.signs}>
+            <CustomAvatar
+              name={fixed.sampleName}
+              topPadding={8}
+              bottomPadding={8}
+              extra={<p className={styles.caption}>{t.manager_}</p>}
+            />
+            <CustomAvatar picture={fixed.brokenPicture} name={t.profile} topPadding={8} bottomPadding={8} />
+          </div>
+        </Section>
+
+        <Section title={fixed.sections.progress}>
+          <div className={styles.flush}>
+            <CustomProgressBar value={progressSteps[step] ?? 0} />
+            <div className={styles.stack}>
+              <CustomButton
+                text={t.next}
+                backgroundColor="var(--primaryColorLight)"
+                textColor="var(--primaryColor)"
+                onPressed={() => {
+                  setStep((s) => (s + 1) % progressSteps.length);
+                }}
+              />
+            </div>
+          </div>
+        </Section>
+
+        <Section title={fixed.sections.signs}>
+          <div className={styles.signs}>
+            <AnimationIcon isError={false} />
+            <AnimationIcon isError />
+          </div>
+        </Section>
+
+        <Section title={fixed.sections.feedback}>
+          <div className={styles.stack}>
+            <CustomButton
+              text={t.leadSentSuccessfully}
+              onPressed={() => {
+                FlushBarService.showMessage(t.leadSentSuccessfully);
+              }}
+            />
+            <CustomButton
+              text={t.failedToAddAccount}
+              backgroundColor="var(--errorColor)"
+              onPressed={() => {
+                FlushBarService.showError(t.failedToAddAccount);
+              }}
+            />
+            <CustomButton text={t.tryAgain} onPressed={showLoader} />
+            <CustomButton
+              text={t.monthlySummary}
+              onPressed={() => {
+                void showAppModalBottomSheet(
+                  <CustomBottomSheet title={t.monthlySummary} fitContent body={<SheetBody tall={false} />} />,
+                );
+              }}
+            />
+            <CustomButton
+              text={t.bonusHistory}
+              onPressed={() => {
+                void showAppModalBottomSheet(
+                  <CustomBottomSheet title={t.bonusHistory} fitContent body={<SheetBody tall />} />,
+                );
+              }}
+            />
+          </div>
+        </Section>
+      </div>
+      {fullscreenLoader(loading)}
+    </div>
+  );
+}
