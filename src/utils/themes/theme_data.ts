@@ -75,6 +75,8 @@ export const sharedThemeProperties: Readonly<Record<string, string>> = {
   checkboxBorderWidth: '1px',
   chipElevation: '0',
   chipPressedElevation: '2px',
+  /** The language pill's fill: white at 0.64 in both themes. */
+  languagePillColor: '#ffffffa3',
 };
 
 function hex2(value: number): string {
