@@ -48,8 +48,7 @@ export function textForm(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
   // Nothing else is ever sent; should it be, its JSON text is the nearest honest form.
-  const json: string | undefined = JSON.stringify(value);
-  return json ?? '';
+  return typeof value === 'symbol' || typeof value === 'function' ? '' : JSON.stringify(value);
 }
 
 /**

@@ -1,0 +1,313 @@
+// @vitest-environment node
+// The transport must be exercised through the platform's real fetch against a real server.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginResponse } from './api_parse_response/login_response';
+import { SuccessResponse } from './api_parse_response/success_response';
+import { GetLeadsResponse } from './api_parse_response/get_leads_response';
+import { initMemoryLocalStorage } from './local_storage_testing';
+import { startLoopbackServer, statusBody, type LoopbackServer } from './loopback_server_testing';
+import { encodeBody, SenderRequest, serverIsLostText, textForm, type HttpResponse } from './sender_request';
+import { FlushBarService } from '../services/flushbar_service';
+import { HttpClient } from '../utils/http_client';
+import { disposeHolders } from '../utils/holders';
+import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
+import { LeadRequest } from './api_request_group/lead_request';
+import { rootNavigator } from '../utils/navigator';
+import { setLogSink } from '../utils/logger';
+import { LocalStorage } from './local_storage';
+
+let server: LoopbackServer;
+let shown: string[];
+let lines: string[];
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  SenderRequest.host = server.origin;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.handler = () => ({ status: 200, body: '{}' });
+  shown = [];
+  lines = [];
+  setLogSink((_level, message) => lines.push(message));
+  vi.spyOn(FlushBarService, 'showError').mockImplementation((text) => {
+    shown.push(text);
+  });
+  crashReporter.install(new MemoryCrashReporter());
+  await initMemoryLocalStorage();
+});
+
+afterEach(() => {
+  setLogSink(null);
+  vi.restoreAllMocks();
+  disposeHolders();
+});
+
+const identity = (response: HttpResponse): HttpResponse => response;
+
+describe('the five headers', () => {
+  it.each([
+    { name: 'no token, no language', secret: {}, plain: {}, bearer: 'Bearer ', language: 'en' },
+    {
+      name: 'a stored token and Georgian',
+      secret: { token: 'tok-123' },
+      plain: { currentLocale: 'ka' },
+      bearer: 'Bearer tok-123',
+      language: 'ka',
+    },
+  ])('are stamped in order with $name', async ({ secret, plain, bearer, language }) => {
+    await initMemoryLocalStorage(plain, secret);
+    expect(HttpClient.headers()).toEqual([
+      ['content-type', 'application/json'],
+      ['authorization', bearer],
+      ['IsMobile', 'true'],
+      ['IsMobileApp', 'true'],
+      ['language', language],
+    ]);
+    for (const send of [() => SenderRequest.get('Auth/X'), () => SenderRequest.post('Auth/Y', { a: 'b' })]) {
+      server.requests.length = 0;
+      await send();
+      const [seen] = server.requests;
+      const ours = seen?.headers.filter(([name]) =>
+        ['content-type', 'authorization', 'ismobile', 'ismobileapp', 'language'].includes(name.toLowerCase()),
+      );
+      // HTTP does not carry a value's trailing blank: the empty bearer arrives as "Bearer".
+      expect(ours).toEqual([
+        ['content-type', 'application/json'],
+        ['authorization', bearer.trimEnd()],
+        ['IsMobile', 'true'],
+        ['IsMobileApp', 'true'],
+        ['language', language],
+      ]);
+    }
+  });
+
+  it('reads the token afresh for each request', async () => {
+    void LocalStorage.setToken('fresh');
+    await SenderRequest.get('Auth/X');
+    expect(server.requests[0]?.headers).toContainEqual(['authorization', 'Bearer fresh']);
+  });
+});
+
+describe('the address', () => {
+  it('is the origin, the base path and the operation, with no query', async () => {
+    await SenderRequest.get('Leads/GetLeadsAsync');
+    expect(server.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/prod/clientdesk/api/orlix/Leads/GetLeadsAsync',
+    });
+    expect(SenderRequest.urlOf('Auth/Login')).toBe(`${server.origin}/prod/clientdesk/api/orlix/Auth/Login`);
+  });
+});
+
+describe('the body clean-up', () => {
+  it.each([
+    { name: 'all values null', body: { a: null, b: undefined }, raw: undefined, sent: '' },
+    { name: 'all null beside a raw body', body: { a: null }, raw: '{"x":1}', sent: '{"x":1}' },
+    { name: 'a raw body beside a map', body: { a: 'b' }, raw: '{"x":1}', sent: '{"a":"b"}' },
+    {
+      name: 'a number and a boolean',
+      body: { n: 12, f: 1.5, t: true, no: false },
+      raw: undefined,
+      sent: '{"n":"12","f":"1.5","t":"true","no":"false"}',
+    },
+    {
+      name: 'a list',
+      body: { l: [1, 'two', null, [3]] },
+      raw: undefined,
+      sent: '{"l":"[1, two, null, [3]]"}',
+    },
+    {
+      name: 'a nested map',
+      body: { m: { ProjectId: 'p', Key: 2, ApiKey: null }, z: 'last' },
+      raw: undefined,
+      sent: '{"m":"{ProjectId: p, Key: 2, ApiKey: null}","z":"last"}',
+    },
+    {
+      name: 'nulls between values',
+      body: { a: 'x', b: null, c: 'y' },
+      raw: undefined,
+      sent: '{"a":"x","c":"y"}',
+    },
+  ])('$name', async ({ body, raw, sent }) => {
+    expect(encodeBody(body, raw)).toBe(sent === '' ? undefined : sent);
+    await SenderRequest.post('Auth/Any', body, raw);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', body: sent });
+  });
+
+  it('sends text as UTF-8', async () => {
+    await SenderRequest.post('Auth/Any', { name: 'ნინო' });
+    expect(server.requests[0]?.body).toBe('{"name":"ნინო"}');
+  });
+
+  it('writes maps inside lists in the brace form', () => {
+    expect(textForm([{ a: 1 }, new Map([['k', [true]]])])).toBe('[{a: 1}, {k: [true]}]');
+  });
+});
+
+describe('the answer dispatch', () => {
+  it.each([200, 201, 204])('gives status %i to the success parser and shows nothing', async (status) => {
+    server.handler = () => ({ status, body: status === 204 ? '' : '{"data":{}}' });
+    const success = vi.fn(identity);
+    const error = vi.fn(identity);
+    const result = SenderRequest.parsedResponse(await SenderRequest.get('Leads/X'), error, success);
+    expect(result?.statusCode).toBe(status);
+    expect(success).toHaveBeenCalledOnce();
+    expect(error).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+  });
+
+  it('counts 205 as a login success only; the platform drops a 205 body, so the login reads as failed', async () => {
+    const answer: HttpResponse = { statusCode: 205, body: JSON.stringify({ data: null, status: {} }) };
+    expect(LoginResponse.fromResponse(answer).success).toBe(true);
+    expect(SuccessResponse.fromResponse(answer).success).toBe(false);
+    expect(GetLeadsResponse.fromResponse(answer).success).toBe(false);
+    server.handler = () => ({ status: 205, body: answer.body });
+    const wire = await SenderRequest.post('Auth/Login', { email: 'a' });
+    expect(wire).toEqual({ statusCode: 205, body: '' });
+  });
+
+  it('shows the text description of a 400 and gives the error envelope', async () => {
+    server.handler = () => ({ status: 400, body: statusBody('Wrong password') });
+    const result = SenderRequest.parsedResponse(
+      await SenderRequest.get('Leads/X'),
+      GetLeadsResponse.fromResponse,
+      GetLeadsResponse.fromResponse,
+    );
+    expect(shown).toEqual(['Wrong password']);
+    expect(result).toMatchObject({ success: false, description: 'Wrong password' });
+  });
+
+  it.each([
+    { name: 'an HTML page', body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+    { name: 'a numeric description', body: '{"status":{"description":5}}', contentType: undefined },
+    { name: 'no status object', body: '{"description":"x"}', contentType: undefined },
+  ])(
+    'shows nothing for a 500 with $name and gives the unsuccessful envelope',
+    async ({ body, contentType }) => {
+      server.handler = () => ({ status: 500, body, contentType });
+      const result = SenderRequest.parsedResponse(
+        await SenderRequest.get('Leads/X'),
+        GetLeadsResponse.fromResponse,
+        GetLeadsResponse.fromResponse,
+      );
+      expect(shown).toEqual([]);
+      expect(result?.success).toBe(false);
+    },
+  );
+
+  it('shows nothing when the caller turns the message off', async () => {
+    server.handler = () => ({ status: 400, body: statusBody('No manager') });
+    const result = SenderRequest.parsedResponse(await SenderRequest.get('Auth/X'), identity, identity, {
+      showErrorToast: false,
+    });
+    expect(result?.statusCode).toBe(400);
+    expect(shown).toEqual([]);
+  });
+
+  it('gives nothing for a 401, shows nothing, and starts exactly one renewal however many requests meet it', async () => {
+    await initMemoryLocalStorage({}, { token: 'old', refreshToken: 'r1' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.handler = async (request) => {
+      if (request.path.endsWith('/Auth/RefreshToken')) {
+        await held;
+        return {
+          status: 200,
+          body: JSON.stringify({ data: { accessToken: 'new', refreshToken: 'r2' }, status: {} }),
+        };
+      }
+      return { status: 401, body: '' };
+    };
+    const leads = new LeadRequest();
+    const results = await Promise.all([
+      leads.getLeads(),
+      leads.getBonusHistory(),
+      leads.getMonthlySummary(),
+      leads.getLeads(),
+    ]);
+    expect(results).toEqual([null, null, null, null]);
+    release();
+    await vi.waitFor(() => {
+      expect(LocalStorage.token).toBe('new');
+    });
+    expect(server.requests.filter((r) => r.path.endsWith('/Auth/RefreshToken'))).toHaveLength(1);
+    expect(shown).toEqual([]);
+    // Nothing was repeated: four leads requests and the one renewal.
+    expect(server.requests).toHaveLength(5);
+  });
+});
+
+describe('a request that cannot be completed', () => {
+  it.each([
+    { name: 'a connection dropped before the answer', answer: { drop: true } },
+    { name: 'a connection dropped in the middle of the body', answer: { drop: true, partial: '{"data":' } },
+  ])('shows "Server is lost" and gives nothing: $name', async ({ answer }) => {
+    server.handler = () => answer;
+    const response = await SenderRequest.post('Auth/Login', { password: 'secret-pass' });
+    expect(response).toBeNull();
+    expect(SenderRequest.parsedResponse(response, identity, identity)).toBeNull();
+    expect(shown).toEqual([serverIsLostText]);
+    expect(
+      lines.some((l) => l.startsWith(`ERROR: POST ${server.origin}/prod/clientdesk/api/orlix/Auth/Login\n`)),
+    ).toBe(true);
+    expect(lines.join('\n')).not.toContain('secret-pass');
+  });
+
+  it('shows "Server is lost" when nothing listens', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    SenderRequest.host = closed.origin;
+    try {
+      expect(await SenderRequest.get('Leads/GetLeadsAsync')).toBeNull();
+    } finally {
+      SenderRequest.host = server.origin;
+    }
+    expect(shown).toEqual([serverIsLostText]);
+  });
+
+  it('shows nothing when the failure carries no message', async () => {
+    const send = vi.spyOn(SenderRequest.client, 'send').mockRejectedValue(new Error(''));
+    expect(await SenderRequest.get('Leads/X')).toBeNull();
+    expect(send).toHaveBeenCalledOnce();
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('decoding the body', () => {
+  const georgian = 'პაროლი არასწორია';
+  it.each([
+    { name: 'no character set named', contentType: 'application/json' },
+    { name: 'no content type at all', contentType: null },
+    { name: 'an unknown character set', contentType: 'application/json; charset=x-unknown' },
+  ])('reads UTF-8 with $name, so a Georgian description arrives intact', async ({ contentType }) => {
+    server.handler = () => ({ status: 400, body: Buffer.from(statusBody(georgian), 'utf8'), contentType });
+    const result = SenderRequest.parsedResponse(
+      await SenderRequest.get('Leads/X'),
+      GetLeadsResponse.fromResponse,
+      GetLeadsResponse.fromResponse,
+    );
+    expect(shown).toEqual([georgian]);
+    expect(result?.description).toBe(georgian);
+  });
+
+  it('follows the character set the content type names', async () => {
+    server.handler = () => ({
+      status: 200,
+      body: Buffer.from([0x22, 0xe9, 0x22]),
+      contentType: 'text/plain; charset="ISO-8859-1"',
+    });
+    expect((await SenderRequest.get('X'))?.body).toBe('"é"');
+  });
+});
+
+afterAll(() => {
+  rootNavigator.dispose();
+});
