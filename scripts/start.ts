@@ -1,10 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadSettings } from '../server/settings.ts';
+import { startServer } from '../server/main.ts';
 
-// Build once on a fresh clone; a developer rebuilds with npm run build after changing the app.
-if (!existsSync('dist/index.html') || process.env.REBUILD === '1') {
+const settings = loadSettings();
+// Builds once on a fresh clone; after changing the app, npm run build (or REBUILD=1 npm start) rebuilds.
+if (!existsSync(join(settings.distDir, 'index.html')) || process.env.REBUILD === '1') {
+  process.stdout.write('Building the app (first run)...\n');
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const server = spawnSync('node', ['scripts/serve.ts'], { stdio: 'inherit' });
-process.exit(server.status ?? 0);
+await startServer(settings);

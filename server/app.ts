@@ -1,0 +1,177 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
+import type { Settings } from './settings.ts';
+import type { Context } from './context.ts';
+import { openDatabase } from './db/database.ts';
+import { ApiError } from './errors.ts';
+import { sendFailure } from './http.ts';
+import { Outbox } from './outbox.ts';
+import { FaultQueue } from './faults.ts';
+import { AttemptLimiter } from './limits.ts';
+import { authRoutes } from './routes/auth.ts';
+import { leadRoutes } from './routes/leads.ts';
+import { bankingRoutes } from './routes/banking.ts';
+import { photoRoutes, profileRoutes } from './routes/profiles.ts';
+import { termsRoutes } from './terms.ts';
+import { identityRoutes } from './identity.ts';
+import { controlRoutes } from './control.ts';
+
+export const apiPrefix = '/prod/clientdesk/api/orlix';
+
+export interface AppOptions {
+  db?: DatabaseSync;
+  now?: () => number;
+  /** Where the outbox prints the codes it "sends"; nothing is printed when absent. */
+  print?: (line: string) => void;
+  /** Receives the log lines (tests read it to prove that no secret is logged). */
+  logStream?: { write(line: string): void };
+}
+
+// Nothing of a body or header is logged; these paths are a second guard should a line ever carry one.
+const redactPaths = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'req.body',
+  'res.body',
+  'body',
+  'password',
+  '*.password',
+  'code',
+  '*.code',
+  'token',
+  '*.token',
+];
+
+function withoutQuery(url: string): string {
+  return url.split('?')[0] ?? '';
+}
+
+const accountWindowMs = 15 * 60 * 1000;
+
+export async function buildApp(
+  settings: Settings,
+  options: AppOptions = {},
+): Promise<{ app: FastifyInstance; ctx: Context }> {
+  const logging = settings.logLevel !== 'silent' || options.logStream !== undefined;
+  const app = Fastify({
+    logger: logging
+      ? {
+          level: settings.logLevel === 'silent' ? 'info' : settings.logLevel,
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          redact: { paths: redactPaths, censor: '[redacted]' },
+          serializers: {
+            // Method, path and address only: query strings can carry the identity session token.
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: withoutQuery(req.url),
+              remoteAddress: req.ip,
+            }),
+            res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    bodyLimit: 64 * 1024,
+  });
+
+  const ctx: Context = {
+    db: options.db ?? openDatabase(settings.databasePath),
+    settings,
+    now: options.now ?? Date.now,
+    outbox: new Outbox(options.print ?? null),
+    faults: new FaultQueue(),
+    accountLimiter: new AttemptLimiter(settings.accountAttemptLimit, accountWindowMs),
+    minVersions: { android: settings.minVersionAndroid, ios: settings.minVersionIos },
+  };
+  app.addHook('onClose', () => {
+    if (!options.db) ctx.db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return sendFailure(request, reply, error);
+    if (error.validation) {
+      const first = error.validation[0];
+      const missing = first?.params.missingProperty;
+      const field =
+        typeof missing === 'string' ? missing : (first?.instancePath.split('/').filter(Boolean)[0] ?? '');
+      if (!field) return sendFailure(request, reply, new ApiError(400, 'missingBody'));
+      return sendFailure(
+        request,
+        reply,
+        new ApiError(400, typeof missing === 'string' ? 'missingField' : 'invalidField', { field }),
+      );
+    }
+    switch (error.code) {
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return sendFailure(request, reply, new ApiError(400, 'missingBody'));
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+        return sendFailure(request, reply, new ApiError(400, 'invalidBody'));
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return sendFailure(request, reply, new ApiError(415, 'unsupportedMedia'));
+      case 'FST_ERR_CTP_BODY_TOO_LARGE': {
+        const photo = request.url.startsWith(`${apiPrefix}/OrlixProfiles/UploadPicture`);
+        const megabytes = settings.photoMaxBytes / 1024 / 1024;
+        return sendFailure(
+          request,
+          reply,
+          new ApiError(413, photo ? 'photoTooLarge' : 'bodyTooLarge', { megabytes }),
+        );
+      }
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendFailure(request, reply, new ApiError(error.statusCode, 'invalidBody'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(request, reply, new ApiError(500, 'serverError'));
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['content-type', 'authorization', 'IsMobile', 'IsMobileApp', 'language'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new ApiError(429, 'tooManyRequests'),
+  });
+
+  await app.register(
+    (api) => {
+      api.addHook('onRequest', ctx.faults.hook(apiPrefix));
+      authRoutes(ctx)(api);
+      leadRoutes(ctx)(api);
+      bankingRoutes(ctx)(api);
+      profileRoutes(ctx)(api);
+    },
+    { prefix: apiPrefix },
+  );
+  photoRoutes(ctx)(app);
+  termsRoutes(app);
+  await app.register(identityRoutes(ctx), { prefix: '/identity' });
+  if (settings.controlRoutes) await app.register(controlRoutes(ctx), { prefix: '/dev' });
+
+  const dist = resolve(settings.distDir);
+  const hasApp = existsSync(resolve(dist, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true });
+
+  // Unknown operations answer in the app's failure shape; any other page address gets the app itself.
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = withoutQuery(request.url);
+    const isPage = request.method === 'GET' && !/^\/(prod|dev|uploads|identity|terms)(\/|$)/.test(path);
+    if (isPage && hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (isPage) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('No production build of the app in dist/: run npm run build, or npm start.');
+    }
+    return sendFailure(request, reply, new ApiError(404, 'notFound'));
+  });
+
+  return { app, ctx };
+}

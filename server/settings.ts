@@ -1,0 +1,116 @@
+import { join } from 'node:path';
+
+/** Everything the server can be told from outside; every field has a development default. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** Directory of the database file; ':memory:' as `databasePath` keeps everything in memory. */
+  dataDir: string;
+  databasePath: string;
+  /** The production build of the app served at '/'. */
+  distDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  /** The second agent, there so that one agent's data can be shown never to reach another. */
+  secondEmail: string;
+  secondPassword: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  codeTtlSeconds: number;
+  codeMaxAttempts: number;
+  codeResendCooldownSeconds: number;
+  codeMaxResends: number;
+  requireRecaptcha: boolean;
+  corsOrigins: string[];
+  minVersionAndroid: string;
+  minVersionIos: string;
+  photoMaxBytes: number;
+  /** Prefix of photo addresses; empty gives addresses relative to the server's root. */
+  publicOrigin: string;
+  controlRoutes: boolean;
+  /** Requests per minute and address on the sign-in, code and registration operations. */
+  rateLimitPerMinute: number;
+  /** Failed attempts per account (e-mail) in a quarter of an hour before it is held back. */
+  accountAttemptLimit: number;
+  seedLeads: number | null;
+  printOutbox: boolean;
+  logLevel: string;
+  e2e: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function whole(env: Env, name: string, fallback: number, min = 0): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  }
+  return parsed;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(value.toLowerCase())) return true;
+  if (['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
+  throw new Error(`${name} must be 1 or 0, not "${value}"`);
+}
+
+/** Reads the settings from environment variables (conventional names, development defaults). */
+export function loadSettings(env: Env = process.env): Settings {
+  const e2e = flag(env, 'E2E', false);
+  const dataDir = text(env, 'DATA_DIR', 'data');
+  const seedLeads = env.SEED_LEADS ? whole(env, 'SEED_LEADS', 0) : null;
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: whole(env, 'PORT', 8787),
+    dataDir,
+    databasePath: e2e ? ':memory:' : text(env, 'DATABASE_PATH', join(dataDir, 'orlix.sqlite')),
+    distDir: text(env, 'DIST_DIR', 'dist'),
+    demoEmail: text(env, 'DEMO_EMAIL', 'agent@example.com'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'Agent1234'),
+    secondEmail: text(env, 'SECOND_EMAIL', 'second@example.com'),
+    secondPassword: text(env, 'SECOND_PASSWORD', 'Second1234'),
+    accessTokenTtlSeconds: whole(env, 'ACCESS_TOKEN_TTL_SECONDS', 15 * 60, 1),
+    refreshTokenTtlSeconds: whole(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),
+    codeTtlSeconds: whole(env, 'CODE_TTL_SECONDS', 5 * 60, 1),
+    codeMaxAttempts: whole(env, 'CODE_MAX_ATTEMPTS', 5, 1),
+    codeResendCooldownSeconds: whole(env, 'CODE_RESEND_COOLDOWN_SECONDS', 60),
+    codeMaxResends: whole(env, 'CODE_MAX_RESENDS', 5),
+    requireRecaptcha: flag(env, 'REQUIRE_RECAPTCHA', false),
+    corsOrigins: text(env, 'CORS_ORIGINS', 'http://127.0.0.1:5173,http://localhost:5173')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+    minVersionAndroid: text(env, 'MIN_VERSION_ANDROID', '0.0.0'),
+    minVersionIos: text(env, 'MIN_VERSION_IOS', '0.0.0'),
+    photoMaxBytes: whole(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1),
+    publicOrigin: text(env, 'PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
+    controlRoutes: flag(env, 'CONTROL_ROUTES', true),
+    rateLimitPerMinute: whole(env, 'RATE_LIMIT_PER_MINUTE', e2e ? 10_000 : 60, 1),
+    accountAttemptLimit: whole(env, 'ACCOUNT_ATTEMPT_LIMIT', e2e ? 1000 : 10, 1),
+    seedLeads,
+    printOutbox: flag(env, 'PRINT_OUTBOX', !e2e),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    e2e,
+  };
+}
+
+/** Settings for tests: in memory, quiet, with the defaults otherwise. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...loadSettings({}),
+    databasePath: ':memory:',
+    printOutbox: false,
+    logLevel: 'silent',
+    distDir: 'server/no-dist-in-tests',
+    ...overrides,
+  };
+}
