@@ -1,0 +1,65 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { launch } from './lib/browser.ts';
+import { printTable, type Row } from './lib/stats.ts';
+import { firstScreen } from './first_screen.ts';
+import { lighthouseRun } from './lighthouse.ts';
+
+// Builds the production app, serves it with the development back-end on a free loopback port, measures in
+// Chromium with a phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        resolve(typeof address === 'object' && address ? address.port : 0);
+      });
+    });
+  });
+}
+
+async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (server.exitCode !== null) throw new Error('The server stopped before it answered.');
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No answer from ${url}`);
+}
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+// Baseline pages ride along with the build so the same server serves them in the same run.
+mkdirSync('dist/bench', { recursive: true });
+cpSync('bench/baseline', 'dist/bench', { recursive: true });
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const server = spawn(process.execPath, ['scripts/serve.ts', '--e2e'], {
+  env: { ...process.env, PORT: String(port), E2E: '1', SEED_LEADS: process.env.SEED_LEADS ?? '' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const rows: Row[] = [];
+try {
+  await waitFor(`${origin}/bench/empty.html`, server);
+  const browser = await launch();
+  try {
+    rows.push(...(await firstScreen(browser, origin)));
+  } finally {
+    await browser.close();
+  }
+  rows.push(...(await lighthouseRun(origin)));
+} finally {
+  server.kill();
+}
+printTable(rows);
