@@ -10,13 +10,13 @@ export class BankAccount {
     this.profileId = fields.profileId;
   }
 
-  static fromJson(json: unknown): BankAccount {
+  static readonly fromJson = (json: unknown): BankAccount => {
     const o = asObject(json, 'a bank account');
     return new BankAccount({
       accountNumber: optString(o, 'accountNumber'),
       profileId: optInt(o, 'profileId'),
     });
-  }
+  };
 
   toJson(): JsonObject {
     return { accountNumber: this.accountNumber ?? null, profileId: this.profileId ?? null };

@@ -27,7 +27,7 @@ export class BonusEntity implements BonusEntityFields {
     this.numOfOtherPolicies = fields.numOfOtherPolicies;
   }
 
-  static fromJson(json: unknown): BonusEntity {
+  static readonly fromJson = (json: unknown): BonusEntity => {
     const o = asObject(json, 'a bonus month');
     return new BonusEntity({
       month: optInt(o, 'month'),
@@ -37,7 +37,7 @@ export class BonusEntity implements BonusEntityFields {
       bonusEarnedForOther: optInt(o, 'bonusEarnedForOther'),
       numOfOtherPolicies: optInt(o, 'numOfOtherPolicies'),
     });
-  }
+  };
 
   toJson(): JsonObject {
     return {

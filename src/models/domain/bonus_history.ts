@@ -30,7 +30,7 @@ export class BonusHistory implements BonusHistoryFields {
     this.bonusHistory = fields.bonusHistory;
   }
 
-  static fromJson(json: unknown): BonusHistory {
+  static readonly fromJson = (json: unknown): BonusHistory => {
     const o = asObject(json, 'the bonus history');
     return new BonusHistory({
       lastLeads: optList(o, 'lastLeads', (item) => Lead.fromJson(item)),
@@ -40,7 +40,7 @@ export class BonusHistory implements BonusHistoryFields {
       totalBonus: optInt(o, 'totalBonus'),
       bonusHistory: optList(o, 'bonusHistory', (item) => BonusEntity.fromJson(item)),
     });
-  }
+  };
 
   toJson(): JsonObject {
     const json: JsonObject = {};

@@ -51,7 +51,7 @@ export class Lead implements LeadFields {
     return argbToCss(this.statusColor);
   }
 
-  static fromJson(json: unknown): Lead {
+  static readonly fromJson = (json: unknown): Lead => {
     const o = asObject(json, 'a lead');
     let fullName = optString(o, 'fullName');
     if (fullName === undefined) {
@@ -63,7 +63,7 @@ export class Lead implements LeadFields {
       fullName = `${first} ${last}`;
     }
     return new Lead({ fullName, status: optInt(o, 'status'), product: optInt(o, 'product') });
-  }
+  };
 
   toJson(): JsonObject {
     return { fullName: this.fullName ?? null, status: this.status ?? null, product: this.product ?? null };

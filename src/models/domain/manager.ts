@@ -12,14 +12,14 @@ export class Manager {
     this.email = fields.email;
   }
 
-  static fromJson(json: unknown): Manager {
+  static readonly fromJson = (json: unknown): Manager => {
     const o = asObject(json, 'the manager');
     return new Manager({
       fullName: optString(o, 'fullName'),
       mobile: optString(o, 'mobile'),
       email: optString(o, 'email'),
     });
-  }
+  };
 
   toJson(): JsonObject {
     return { fullName: this.fullName ?? null, mobile: this.mobile ?? null, email: this.email ?? null };

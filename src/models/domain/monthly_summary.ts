@@ -22,7 +22,7 @@ export class MonthlySummary implements MonthlySummaryFields {
     this.conversionRate = fields.conversionRate;
   }
 
-  static fromJson(json: unknown): MonthlySummary {
+  static readonly fromJson = (json: unknown): MonthlySummary => {
     const o = asObject(json, 'the monthly summary');
     return new MonthlySummary({
       completedBonus: optInt(o, 'completedBonus'),
@@ -30,7 +30,7 @@ export class MonthlySummary implements MonthlySummaryFields {
       leadQuantity: optInt(o, 'leadQuantity'),
       conversionRate: optInt(o, 'conversionRate'),
     });
-  }
+  };
 
   toJson(): JsonObject {
     return {

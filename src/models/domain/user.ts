@@ -36,7 +36,7 @@ export class User implements UserFields {
     this.profilePicture = fields.profilePicture;
   }
 
-  static fromJson(json: unknown): User {
+  static readonly fromJson = (json: unknown): User => {
     const o = asObject(json, 'the user');
     return new User({
       accessToken: optString(o, 'accessToken'),
@@ -49,7 +49,7 @@ export class User implements UserFields {
       privateNumber: optString(o, 'privateNumber'),
       profilePicture: optString(o, 'profilePicture'),
     });
-  }
+  };
 
   /** A copy with some fields replaced (the profile photo after an upload). */
   copyWith(fields: UserFields): User {
