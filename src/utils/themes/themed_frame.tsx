@@ -6,6 +6,7 @@ import { installThemeStyle, themeDataOf } from './theme_css';
 import { argbToCss, type Brightness } from './theme_data';
 import styles from './themed_frame.module.css';
 import './fonts.css';
+import './fixed_colors.css';
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
