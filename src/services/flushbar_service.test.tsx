@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { rootNavigator } from '../utils/navigator';
+import { NavigatorView } from '../utils/navigator_view';
+import { FlushBarService } from './flushbar_service';
+import { NavigationService } from './navigation_service';
+
+function HomePage() {
+  return createElement('button', { type: 'button' }, 'Beneath');
+}
+
+const names = () => rootNavigator.stack.map((r) => r.spec.name);
+const advance = (ms: number) => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
+
+describe('FlushBarService', () => {
+  beforeEach(async () => {
+    await initMemoryLocalStorage();
+    vi.useFakeTimers();
+    NavigationService.pushAndRemoveUntil(createElement(HomePage));
+    render(<NavigatorView navigator={rootNavigator} />);
+  });
+
+  afterEach(() => {
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    vi.useRealTimers();
+  });
+
+  it('stacks two bars, the later over the earlier, and each leaves after its own 4 seconds', () => {
+    act(() => {
+      FlushBarService.showError('Server is lost');
+    });
+    advance(1000);
+    act(() => {
+      FlushBarService.showError('Failed');
+    });
+    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual(['Server is lost', 'Failed']);
+    expect(names()).toEqual(['HomePage', 'messageBar', 'messageBar']);
+
+    advance(3000);
+    expect(names()).toEqual(['HomePage', 'messageBar']);
+    // The first slides out over a second before it is gone; the second stays.
+    advance(1000);
+    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual(['Failed']);
+    advance(2000);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(names()).toEqual(['HomePage']);
+  });
+
+  it('lets the page beneath be used while a bar shows', () => {
+    act(() => {
+      FlushBarService.showMessage('Lead sent');
+    });
+    expect(screen.getByRole('status')).toHaveTextContent('Lead sent');
+    const page = screen.getByRole('button', { name: 'Beneath' }).closest('[data-route]');
+    expect(page).not.toHaveAttribute('inert');
+  });
+
+  it('is closed by pop before the page beneath', () => {
+    act(() => {
+      NavigationService.push(createElement(HomePage));
+    });
+    act(() => {
+      FlushBarService.showMessage('Saved');
+    });
+    act(() => {
+      NavigationService.pop();
+    });
+    expect(names()).toEqual(['HomePage', 'HomePage']);
+    // Its own timer later finds it gone and leaves the pages alone.
+    advance(5000);
+    expect(names()).toEqual(['HomePage', 'HomePage']);
+  });
+
+  it.each([
+    ['green', false, 'status', 'var(--kitSuccessBarText)', 'success.png'],
+    ['red', true, 'alert', 'var(--kitErrorBarText)', 'error.png'],
+  ])('draws a %s bar for isError %s', (_colour, isError, role, text, icon) => {
+    act(() => {
+      FlushBarService.showMessage('Text', isError);
+    });
+    const bar = screen.getByRole(role);
+    expect(bar.style.getPropertyValue('--barText')).toBe(text);
+    expect(bar.querySelector('img')?.getAttribute('src')).toContain(`assets/images/flush_bar/${icon}`);
+  });
+
+  it('goes away when swiped sideways past a third of its width, and not after a short drag', () => {
+    act(() => {
+      FlushBarService.showMessage('Swipe me');
+    });
+    const bar = screen.getByRole('status');
+    Object.defineProperty(bar, 'offsetWidth', { value: 300 });
+    fireEvent.pointerDown(bar, { pointerId: 1, clientX: 100 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientX: 115 });
+    fireEvent.pointerUp(bar, { pointerId: 1, clientX: 115 });
+    expect(names()).toEqual(['HomePage', 'messageBar']);
+    advance(500);
+    fireEvent.pointerDown(bar, { pointerId: 2, clientX: 100 });
+    fireEvent.pointerMove(bar, { pointerId: 2, clientX: 250 });
+    fireEvent.pointerUp(bar, { pointerId: 2, clientX: 250 });
+    expect(names()).toEqual(['HomePage']);
+  });
+});

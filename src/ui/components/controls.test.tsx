@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement, useState } from 'react';
+import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { NavigationService } from '../../services/navigation_service';
+import { rootNavigator } from '../../utils/navigator';
+import { AnimationIcon } from './animation_icon';
+import { CustomAppBar } from './custom_app_bar';
+import { CustomAvatar } from './custom_avatar';
+import { CustomBottomSheet } from './custom_bottom_sheet';
+import { CustomButton } from './custom_button';
+import { CustomCheckbox } from './custom_checkbox';
+import { CustomInputField } from './custom_input_field';
+import { clampFraction } from './custom_progress_bar';
+import { ObscureTextIcon } from './obscure_text_icon';
+import { FocusNode, TextEditingController } from './text_editing_controller';
+import { FilteringTextInputFormatter } from './text_input_formatter';
+
+describe('CustomButton', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with isDisabled %s runs its action %i times on a press', async (isDisabled, runs) => {
+    const onPressed = vi.fn();
+    render(<CustomButton text="Send" onPressed={onPressed} isDisabled={isDisabled} textColor="red" />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    await userEvent.click(button);
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledTimes(runs * 2);
+  });
+
+  it('shows a disabled label in hoverColor whatever textColor says', () => {
+    render(<CustomButton text="Send" onPressed={() => undefined} isDisabled textColor="red" />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    expect(button).toBeDisabled();
+    // The label colour comes from the class (hoverColor); textColor only feeds the enabled rule.
+    expect(button.className).toMatch(/disabled/);
+  });
+
+  it('draws a border only when a border colour is given', () => {
+    const { rerender } = render(<CustomButton text="A" onPressed={() => undefined} />);
+    expect(screen.getByRole('button').className).not.toMatch(/bordered/);
+    rerender(<CustomButton text="A" onPressed={() => undefined} borderColor="var(--primaryColor)" />);
+    expect(screen.getByRole('button').className).toMatch(/bordered/);
+    expect(screen.getByRole('button').style.getPropertyValue('--buttonBorder')).toBe('var(--primaryColor)');
+  });
+});
+
+function PasswordField({ controller, maxLength }: { controller: TextEditingController; maxLength?: number }) {
+  const [obscured, setObscured] = useState(true);
+  const [focus] = useState(() => new FocusNode());
+  return (
+    <div>
+      <CustomInputField
+        label="Password"
+        controller={controller}
+        focusNode={focus}
+        maxHeight={63}
+        maxLength={maxLength}
+        obscureText={obscured}
+        suffix={
+          <ObscureTextIcon
+            isObscured={obscured}
+            onTap={() => {
+              setObscured((v) => !v);
+            }}
+          />
+        }
+      />
+      <p>outside</p>
+    </div>
+  );
+}
+
+describe('CustomInputField', () => {
+  it('hides the text until the eye is tapped, and keeps what was typed through each toggle', async () => {
+    const controller = new TextEditingController();
+    render(<PasswordField controller={controller} />);
+    const field = screen.getByLabelText('Password');
+    await userEvent.type(field, 'S3cret!');
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('spellcheck', 'false');
+    expect(field).toHaveAttribute('autocorrect', 'off');
+    await userEvent.click(screen.getByRole('button', { name: 'Show text' }));
+    expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveValue('S3cret!');
+    await userEvent.click(screen.getByRole('button', { name: 'Hide text' }));
+    expect(field).toHaveAttribute('type', 'password');
+    expect(controller.text).toBe('S3cret!');
+  });
+
+  it('stops accepting characters at maxLength, a paste included, and shows no counter', async () => {
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    const focus = new FocusNode();
+    const { container } = render(
+      <CustomInputField
+        label="Mobile"
+        controller={controller}
+        focusNode={focus}
+        maxHeight={63}
+        maxLength={9}
+        keyboardType="phone"
+        inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+        onChanged={onChanged}
+      />,
+    );
+    const field = screen.getByLabelText('Mobile');
+    await userEvent.type(field, '5a55-123 4567');
+    expect(controller.text).toBe('555123456');
+    fireEvent.change(field, { target: { value: '5551234567890' } });
+    expect(controller.text).toBe('555123456');
+    expect(onChanged).toHaveBeenLastCalledWith('555123456');
+    expect(container.textContent).not.toMatch(/\d+\s*\/\s*9/);
+  });
+
+  it('loses its focus when the agent taps anywhere outside it', async () => {
+    const controller = new TextEditingController();
+    render(<PasswordField controller={controller} />);
+    const field = screen.getByLabelText('Password');
+    await userEvent.click(field);
+    expect(field).toHaveFocus();
+    // Tapping the eye (inside the field) keeps the keyboard up.
+    await userEvent.click(screen.getByRole('button', { name: 'Show text' }));
+    expect(field).toHaveFocus();
+    fireEvent.pointerDown(screen.getByText('outside'));
+    expect(field).not.toHaveFocus();
+  });
+
+  it('shows text set from outside, and follows the focus handle', async () => {
+    const controller = new TextEditingController('first');
+    const focus = new FocusNode();
+    const onSubmitted = vi.fn();
+    render(
+      <CustomInputField
+        label="Name"
+        controller={controller}
+        focusNode={focus}
+        maxHeight={63}
+        onSubmitted={onSubmitted}
+      />,
+    );
+    const field = screen.getByLabelText('Name');
+    expect(field).toHaveValue('first');
+    act(() => {
+      controller.clear();
+    });
+    expect(field).toHaveValue('');
+    act(() => {
+      focus.requestFocus();
+    });
+    expect(field).toHaveFocus();
+    expect(focus.hasFocus).toBe(true);
+    await userEvent.type(field, 'Nino{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('Nino');
+    // "done" closes the keyboard.
+    expect(field).not.toHaveFocus();
+  });
+});
+
+describe('CustomCheckbox', () => {
+  it.each([true, false])('showing %s asks for the opposite value on a tap', async (value) => {
+    const onChanged = vi.fn();
+    render(<CustomCheckbox value={value} onChanged={onChanged} accessibilityLabel="Remember me" />);
+    const box = screen.getByRole('checkbox', { name: 'Remember me' });
+    expect(box).toHaveAttribute('aria-checked', String(value));
+    await userEvent.click(box);
+    expect(onChanged).toHaveBeenCalledWith(!value);
+  });
+});
+
+describe('CustomAvatar', () => {
+  it('shows the tinted placeholder without a picture', () => {
+    render(<CustomAvatar name="Nino" topPadding={0} bottomPadding={0} />);
+    expect(screen.getByTestId('avatar-placeholder').getAttribute('style')).toContain('manager_avatar.png');
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('Nino')).toBeInTheDocument();
+  });
+
+  it('leaves the circle empty when the picture fails to load', () => {
+    render(
+      <CustomAvatar picture="https://example.test/p.jpg" name="Nino" topPadding={0} bottomPadding={0} />,
+    );
+    fireEvent.error(screen.getByRole('img', { name: 'Photo' }));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.queryByTestId('avatar-placeholder')).toBeNull();
+  });
+});
+
+describe('CustomProgressBar', () => {
+  it.each([
+    [0.4, 0.4],
+    [-1, 0],
+    [3, 1],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 1],
+  ])('draws %s as the fraction %s', (value, expected) => {
+    expect(clampFraction(value)).toBe(expected);
+  });
+});
+
+describe('AnimationIcon', () => {
+  it.each([
+    [true, 'Error', 'var(--errorColor)'],
+    [false, 'Success', 'var(--kitSuccessSignColor)'],
+  ])('with isError %s is the %s sign in %s, glowing', (isError, name, color) => {
+    render(<AnimationIcon isError={isError} />);
+    const sign = screen.getByRole('img', { name });
+    expect(sign.style.getPropertyValue('--signColor')).toBe(color);
+    expect(screen.getByTestId('pulsing-glow').querySelectorAll('span')).toHaveLength(2);
+  });
+});
+
+function OnlyPage() {
+  return null;
+}
+
+describe('CustomAppBar and CustomBottomSheet', () => {
+  beforeEach(async () => {
+    await initMemoryLocalStorage();
+    NavigationService.pushAndRemoveUntil(createElement(OnlyPage));
+  });
+
+  it('without onBack follows pop: a signed-out agent on the only screen stays there', async () => {
+    render(<CustomAppBar title="Profile" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['OnlyPage']);
+  });
+
+  it('runs onBack instead of pop when given', async () => {
+    const onBack = vi.fn();
+    NavigationService.push(createElement(OnlyPage));
+    render(<CustomAppBar title="Profile" onBack={onBack} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledOnce();
+    expect(rootNavigator.stack).toHaveLength(2);
+  });
+
+  it('takes its content height with fitContent, whatever height says', () => {
+    const { rerender } = render(
+      <CustomBottomSheet title="Summary" body={<p>body</p>} fitContent height={300} />,
+    );
+    expect(screen.getByRole('region', { name: 'Summary' }).style.height).toBe('auto');
+    rerender(<CustomBottomSheet title="Summary" body={<p>body</p>} height={300} />);
+    expect(screen.getByRole('region', { name: 'Summary' }).style.height).toBe('300px');
+  });
+});

@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement, type ReactNode } from 'react';
+import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { NavigationService } from '../../services/navigation_service';
+import { rootNavigator } from '../../utils/navigator';
+import { NavigatorView } from '../../utils/navigator_view';
+import { showAppModalBottomSheet } from './app_modal_bottom_sheet';
+import { CustomBottomSheet } from './custom_bottom_sheet';
+import { fullscreenLoader } from './fullscreen_loader';
+
+function HomePage() {
+  return createElement('button', { type: 'button' }, 'Beneath');
+}
+
+describe('showAppModalBottomSheet', () => {
+  beforeEach(async () => {
+    await initMemoryLocalStorage();
+    NavigationService.pushAndRemoveUntil(createElement(HomePage));
+    render(<NavigatorView navigator={rootNavigator} />);
+  });
+
+  const open = () => {
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = showAppModalBottomSheet(
+        <CustomBottomSheet title="Monthly summary" fitContent body={<p>Figures</p>} />,
+      );
+    });
+    return closed;
+  };
+
+  const closers: [string, () => Promise<unknown>][] = [
+    ['its close button', () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    // A sheet of the previous case may still be sliding out beneath this one.
+    [
+      'a tap on the dimmed screen',
+      () => userEvent.click(screen.getAllByTestId('sheet-scrim').at(-1) ?? document.body),
+    ],
+    ['the Escape key', () => userEvent.keyboard('{Escape}')],
+  ];
+
+  it.each(closers)(
+    'completes its future when closed by %s, leaving the page beneath',
+    async (_how, close) => {
+      const closed = open();
+      expect(screen.getByRole('dialog')).toHaveTextContent('Figures');
+      // The page beneath cannot be used while the sheet is up.
+      expect(screen.getByText('Beneath').closest('[data-route]')).toHaveAttribute('inert');
+      let done = false;
+      void closed.then(() => {
+        done = true;
+      });
+      await close();
+      await expect(closed).resolves.toBeUndefined();
+      expect(done).toBe(true);
+      expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['HomePage']);
+    },
+  );
+
+  it('gives the sheet the result it was popped with', async () => {
+    const closed = open();
+    act(() => {
+      rootNavigator.pop('chosen');
+    });
+    await expect(closed).resolves.toBe('chosen');
+  });
+});
+
+function Screen({ loading, onPress }: { loading: boolean; onPress: () => void }): ReactNode {
+  return (
+    <div>
+      <button type="button" onClick={onPress}>
+        Send
+      </button>
+      {fullscreenLoader(loading)}
+    </div>
+  );
+}
+
+describe('fullscreenLoader', () => {
+  it('is nothing at all while the flag is down', () => {
+    const { container } = render(<Screen loading={false} onPress={() => undefined} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.firstElementChild?.children).toHaveLength(1);
+  });
+
+  it('blocks the screen beneath exactly while the flag is up', async () => {
+    const onPress = vi.fn();
+    const { rerender } = render(<Screen loading onPress={onPress} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    const button = screen.getByText('Send');
+    expect(button).toHaveProperty('inert', true);
+    // A tap lands on the veil, not on the button beneath it.
+    await userEvent.click(screen.getByRole('progressbar'));
+    expect(onPress).not.toHaveBeenCalled();
+
+    rerender(<Screen loading={false} onPress={onPress} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(button).toHaveProperty('inert', false);
+    await userEvent.click(button);
+    expect(onPress).toHaveBeenCalledOnce();
+  });
+});
