@@ -53,8 +53,16 @@ const auth = new ApiAuthRequest();
 const banking = new ApiBankingRequest();
 const leads = new LeadRequest();
 
+interface Operation {
+  readonly name: string;
+  readonly call: () => Promise<{ readonly success: boolean } | null>;
+  readonly method: string;
+  readonly path: string;
+  readonly body: string;
+}
+
 describe('every operation sends its exact request', () => {
-  it.each([
+  it.each<Operation>([
     {
       name: 'refreshToken',
       call: () => auth.refreshToken(),
