@@ -111,6 +111,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     printOutbox: false,
     logLevel: 'silent',
     distDir: 'server/no-dist-in-tests',
+    // Suites sign in many times from one address; the limit has a test of its own.
+    rateLimitPerMinute: 10_000,
     ...overrides,
   };
 }

@@ -164,7 +164,7 @@ export async function seedDemo(db: DatabaseSync, settings: Settings, now: number
   });
   const account = 'INSERT INTO bank_accounts (agent_id, account_number, created_at) VALUES (?, ?, ?)';
   run(db, account, demoAgentId, 'GE29NB0000000101904917', now);
-  run(db, account, secondAgentId, 'GE60TB7555045063600002', now);
+  run(db, account, secondAgentId, 'GE69TB7555045063600002', now);
   return { demoAgentId, secondAgentId };
 }
 
