@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import styles from './app.module.css';
+import './utils/themes/kit_colors.css';
 import { backButton } from './platform/back_button';
 import { ThemeProvider } from './providers/theme_provider';
 import { InstantPageRoute, NavigationService } from './services/navigation_service';
@@ -7,6 +8,7 @@ import type { ChangeNotifier } from './utils/change_notifier';
 import { read, type HolderType } from './utils/holders';
 import { rootNavigator, type Navigator } from './utils/navigator';
 import { NavigatorView } from './utils/navigator_view';
+import { SplashPage } from './ui/splash/splash_page';
 import { ThemedFrame } from './utils/themes/themed_frame';
 
 /** The title the platform shows for the app (task switcher, browser tab). */
@@ -23,10 +25,6 @@ export interface AppContext {
 
 const globalContext: AppContext = { navigator: rootNavigator, read };
 
-function BlankPage(): ReactNode {
-  return <div className={styles.blank} />;
-}
-
 /**
  * Done once, before the first build: the stored theme choice is read (so a stored dark mode never flashes
  * light), the title is set and the first route goes on the navigator.
@@ -37,8 +35,8 @@ function setUp(home: ReactElement): void {
   if (rootNavigator.stack.length === 0) void rootNavigator.push(new InstantPageRoute(home));
 }
 
-/** The application frame: the one navigator in a phone-width column, in the chosen theme. */
-export function App({ home = <BlankPage /> }: { home?: ReactElement }): ReactNode {
+/** The application frame: the one navigator in a phone-width column, in the chosen theme, from the splash screen on. */
+export function App({ home = <SplashPage /> }: { home?: ReactElement }): ReactNode {
   useState(() => {
     setUp(home);
     return true;
