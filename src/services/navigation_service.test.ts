@@ -54,6 +54,26 @@ describe('NavigationService', () => {
     expect(names()).toEqual(['LoginPage', 'ProfilePage']);
   });
 
+  it('pop from inside a sheet closes that sheet even while a message bar lies over it', async () => {
+    NavigationService.push(createElement(ProfilePage));
+    const sheet = rootNavigator.push(overlay('sheet'));
+    const sheetRoute = top();
+    void rootNavigator.push(overlay('messageBar', { passThrough: true }));
+    NavigationService.pop({ navigator: rootNavigator, route: sheetRoute });
+    await expect(sheet).resolves.toBeUndefined();
+    expect(names()).toEqual(['LoginPage', 'ProfilePage', 'messageBar']);
+    NavigationService.pop({ navigator: rootNavigator, route: sheetRoute });
+    expect(names()).toEqual(['LoginPage', 'ProfilePage', 'messageBar']);
+  });
+
+  it('pop from a page under a message bar follows the usual rules and never strands the bar alone', () => {
+    NavigationService.pushAndRemoveUntil(createElement(ProfilePage));
+    const pageRoute = top();
+    void rootNavigator.push(overlay('messageBar', { passThrough: true }));
+    NavigationService.pop({ navigator: rootNavigator, route: pageRoute });
+    expect(names()).toEqual(['ProfilePage']);
+  });
+
   it('leaves exactly one route after pushAndRemoveUntil, so the next pop follows the token rules', () => {
     NavigationService.push(createElement(ProfilePage));
     NavigationService.pushAndRemoveUntil(createElement(BankAccountPage));

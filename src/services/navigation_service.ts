@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { LocalStorage } from '../repositories/local_storage';
-import { rootNavigator, type Navigator, type RouteSpec } from '../utils/navigator';
+import { rootNavigator, type AppRoute, type Navigator, type RouteSpec } from '../utils/navigator';
 import { AnimatedPageRoute, pageName } from './animation_rout_service';
 
 /**
@@ -36,9 +36,14 @@ export function preloadMainPage(): void {
   void import('../ui/main_page/main_page');
 }
 
-/** Something that knows its navigator; the app's context (`App.globalContext`) is one. */
+/**
+ * Where a pop is asked from: the navigator, and optionally the route the caller is drawn in (`useRoute()`).
+ * The app's context (`App.globalContext`) is one.
+ */
 export interface NavigatorContext {
   readonly navigator: Navigator;
+  /** Given a sheet's route, a pop from inside the sheet closes it even while a message bar lies over it. */
+  readonly route?: AppRoute | null;
 }
 
 /** Every screen change of the app, over the one navigator. None of them waits for the pushed page. */
@@ -70,7 +75,13 @@ export const NavigationService = {
    * agent gets the main page instead, and a signed-out one stays where they are.
    */
   pop(context: NavigatorContext = { navigator: rootNavigator }): void {
-    const { navigator } = context;
+    const { navigator, route } = context;
+    // A route that has already left (a second tap on a closing sheet) closes nothing else.
+    if (route && !navigator.stack.includes(route)) return;
+    if (route && !route.spec.opaque && route !== navigator.top) {
+      navigator.removeRoute(route);
+      return;
+    }
     if (navigator.canPop()) {
       navigator.pop();
       return;
