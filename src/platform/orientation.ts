@@ -14,10 +14,9 @@ const browserLockWaitMs = 300;
 /** Browsers grant the lock only in some cases (an installed app, full screen); elsewhere it fails quietly. */
 export class BrowserOrientation implements Orientation {
   async lockPortrait(): Promise<void> {
-    const orientation = screen.orientation as ScreenOrientation & {
-      lock?: (kind: string) => Promise<void>;
-    };
-    if (typeof orientation.lock !== 'function') return;
+    // Older Safari has no screen.orientation at all, and the lock is not in every browser's typings.
+    const orientation = (screen as { orientation?: { lock?: (kind: string) => Promise<void> } }).orientation;
+    if (typeof orientation?.lock !== 'function') return;
     try {
       await Promise.race([
         orientation.lock('portrait'),
