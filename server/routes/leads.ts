@@ -42,13 +42,14 @@ interface LeadRow {
   created_at: number;
 }
 
-/** A lead as the app reads it ("fullName", "status", "product"), with the rest of what we know. */
+/**
+ * A lead as the app reads it ("fullName", "status", "product"), with its phone, comment and time. The two
+ * names travel only joined: the list can hold ten thousand leads, and the app reads the joined name first.
+ */
 export function leadRecord(row: LeadRow): Record<string, string | number> {
   return {
     id: row.id,
     fullName: `${row.first_name} ${row.last_name}`,
-    firstName: row.first_name,
-    lastName: row.last_name,
     phoneNumber: row.phone_number,
     comment: row.comment,
     status: row.status,
