@@ -30,7 +30,18 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-async function main(root: HTMLElement): Promise<void> {
+function renderApp(root: HTMLElement): void {
+  createRoot(root).render(runAppWithProviders());
+}
+
+/**
+ * The start-up steps, in their order: portrait lock (awaited), then the settings stores and the crash-report
+ * service together, then the back-end host, then the first frame.
+ */
+export async function main(
+  root: HTMLElement,
+  render: (root: HTMLElement) => void = renderApp,
+): Promise<void> {
   await lockPortrait();
   textScale()
     .fixAtOne()
@@ -39,16 +50,21 @@ async function main(root: HTMLElement): Promise<void> {
     });
   await Promise.all([LocalStorage.init(), startCrashReports()]);
   FlavorConfig.set({ host: BuildSettings.backendOrigin });
-  createRoot(root).render(runAppWithProviders());
+  render(root);
 }
 
-const root = document.getElementById('root');
-if (root) {
-  main(root).catch(() => {
+/** Runs the start-up; when it fails before the first screen, a plain message takes the page's place. */
+export async function start(root: HTMLElement, render?: (root: HTMLElement) => void): Promise<void> {
+  try {
+    await main(root, render);
+  } catch {
     // Without the settings store no screen can run (session, language, theme all live there), and without a
     // usable back-end setting none can talk to the back-end. A plain text in both languages, rather than a
     // blank page, tells the agent to start again; it needs no screen and no text table.
     log.error('Start-up failed before the first screen');
     root.textContent = startFailedText;
-  });
+  }
 }
+
+const appRoot = document.getElementById('root');
+if (appRoot) void start(appRoot);

@@ -1,0 +1,102 @@
+import { MemoryCrashReporter, crashReporter } from './platform/crash_reporter';
+import { MemoryKeyValueStore, keyValueStore, type StoredValue } from './platform/key_value_store';
+import { orientation } from './platform/orientation';
+import { MemorySecureStore, secureStore } from './platform/secure_store';
+import { MemoryTextScale, textScale } from './platform/text_scale';
+import { LocalStorage } from './repositories/local_storage';
+import { FlavorConfig } from './utils/flavor_config';
+import { setLogSink } from './utils/logger';
+import { start } from './main_prod';
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('start-up', () => {
+  const steps: string[] = [];
+  let lock: ReturnType<typeof deferred>;
+  let storeLoad: ReturnType<typeof deferred<Map<string, StoredValue>>>;
+  let crashInit: ReturnType<typeof deferred>;
+
+  beforeEach(() => {
+    steps.length = 0;
+    FlavorConfig.clear();
+    setLogSink(() => undefined);
+    lock = deferred();
+    storeLoad = deferred<Map<string, StoredValue>>();
+    crashInit = deferred();
+    orientation.install({
+      lockPortrait: () => {
+        steps.push('lock');
+        return lock.promise;
+      },
+    });
+    const plain = new MemoryKeyValueStore();
+    plain.loadAll = () => {
+      steps.push('store');
+      return storeLoad.promise;
+    };
+    keyValueStore.install(plain);
+    secureStore.install(new MemorySecureStore({ token: 't' }));
+    const crashes = new MemoryCrashReporter();
+    crashes.init = () => {
+      steps.push('crash');
+      return crashInit.promise;
+    };
+    crashReporter.install(crashes);
+    textScale.install(new MemoryTextScale());
+  });
+
+  afterEach(() => {
+    setLogSink(null);
+  });
+
+  it('waits for the portrait lock, opens the stores and crash reports together, sets the host, then renders', async () => {
+    const root = document.createElement('div');
+    const render = vi.fn(() => {
+      steps.push(`render host=${FlavorConfig.get('host') ?? ''} token=${LocalStorage.token}`);
+    });
+    const done = start(root, render);
+    await Promise.resolve();
+    expect(steps).toEqual(['lock']);
+
+    lock.resolve();
+    await vi.waitFor(() => {
+      expect(steps).toEqual(['lock', 'store', 'crash']);
+    });
+    crashInit.resolve();
+    await Promise.resolve();
+    expect(render).not.toHaveBeenCalled();
+
+    storeLoad.resolve(new Map());
+    await done;
+    expect(steps[3]).toBe(`render host=${location.origin} token=t`);
+  });
+
+  it('shows a plain message instead of a blank page when the store cannot be opened', async () => {
+    const root = document.createElement('div');
+    const render = vi.fn();
+    lock.resolve();
+    crashInit.resolve();
+    storeLoad.reject(new Error('locked'));
+    await start(root, render);
+    expect(render).not.toHaveBeenCalled();
+    expect(root.textContent).toContain('The app could not start');
+  });
+
+  it('starts without crash reports when their service fails', async () => {
+    const root = document.createElement('div');
+    const render = vi.fn();
+    lock.resolve();
+    crashInit.reject(new Error('no Firebase'));
+    storeLoad.resolve(new Map());
+    await start(root, render);
+    expect(render).toHaveBeenCalledWith(root);
+  });
+});
