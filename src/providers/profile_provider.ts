@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { BankAccount } from '../models/domain/bank_account';
 import type { User } from '../models/domain/user';
+import type { LoginResponse } from '../repositories/api_parse_response/login_response';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
@@ -75,7 +76,13 @@ export class ProfileProvider extends ChangeNotifier {
 
   async #renew(): Promise<void> {
     const generation = this.#generation;
-    const answer = await new ApiAuthRequest().refreshToken();
+    let answer: LoginResponse | null = null;
+    try {
+      answer = await new ApiAuthRequest().refreshToken();
+    } catch (error) {
+      // The request layer gives an envelope or nothing; should it ever throw, that is no answer either.
+      log.error(`The session renewal failed: ${String(error)}`);
+    }
     if (generation !== this.#generation) return;
     if (answer === null) {
       log.info('The session renewal got no answer; the stored session is kept');
