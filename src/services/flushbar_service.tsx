@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { rootNavigator, type AppRoute, type RouteSpec } from '../utils/navigator';
 import styles from './flushbar_service.module.css';
+import '../utils/themes/kit_colors.css';
 
 /** How long a bar stays before it leaves by itself. */
 export const messageBarDurationMs = 4000;

@@ -3,6 +3,7 @@ import styles from './animation_icon.module.css';
 import { CheckIcon, CrossIcon } from './kit_icons';
 import { useKitLabel } from './kit_labels';
 import { PulsingGlow } from './pulsing_glow';
+import '../../utils/themes/kit_colors.css';
 
 export interface AnimationIconProps {
   readonly isError: boolean;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { rootNavigator, type AppRoute, type RouteSpec } from '../../utils/navigator';
 import styles from './app_modal_bottom_sheet.module.css';
+import '../../utils/themes/kit_colors.css';
 
 /** How far down (as a share of the sheet's height) a drag must carry the sheet to close it. */
 const closeShare = 0.3;

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './custom_button.module.css';
+import '../../utils/themes/kit_colors.css';
 
 /** A colour as CSS understands it; screens pass theme roles (`var(--cardColor)`) or the kit's fixed colours. */
 export type CssColor = string;

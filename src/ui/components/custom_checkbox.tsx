@@ -1,5 +1,6 @@
 import { CheckIcon } from './kit_icons';
 import styles from './small_controls.module.css';
+import '../../utils/themes/kit_colors.css';
 
 export interface CustomCheckboxProps {
   readonly value: boolean;

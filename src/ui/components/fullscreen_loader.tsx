@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './fullscreen_loader.module.css';
 import { useKitLabel } from './kit_labels';
 import { PulsingGlow } from './pulsing_glow';
+import '../../utils/themes/kit_colors.css';
 
 /**
  * The blurred, darkened veil with the pulsing loader that covers a screen while its holder waits for the

@@ -44,6 +44,21 @@ const fixed = {
 
 const progressSteps = [0.2, 0.55, 0.85, 1, 0] as const;
 
+function MoonIcon() {
+  return (
+    <svg
+      className={styles.moon}
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d="M20 14.5A8.5 8.5 0 0 1 9.5 4a8.5 8.5 0 1 0 10.5 10.5Z" fill="currentColor" />
+    </svg>
+  );
+}
+
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
     <section className={styles.section} aria-label={title}>
@@ -190,17 +205,20 @@ export function KitPage() {
     <div className={styles.page}>
       <CustomSimpleAppBar title={fixed.pageTitle} />
       <div className={styles.toolbar}>
-        <Switch<'light' | 'dark'>
-          label={t.darkMode}
-          value={brightness}
-          options={[
-            ['light', t.off],
-            ['dark', t.on],
-          ]}
-          onChange={(value) => {
-            read(ThemeProvider).setThemeIndex(value === 'dark' ? 0 : 1);
-          }}
-        />
+        <div className={styles.themeGroup}>
+          <MoonIcon />
+          <Switch<'light' | 'dark'>
+            label={t.darkMode}
+            value={brightness}
+            options={[
+              ['light', t.off],
+              ['dark', t.on],
+            ]}
+            onChange={(value) => {
+              read(ThemeProvider).setThemeIndex(value === 'dark' ? 0 : 1);
+            }}
+          />
+        </div>
         <Switch<Locale>
           label={t.switchToEng}
           value={localization.currentLocale ?? 'ka'}
@@ -267,9 +285,9 @@ export function KitPage() {
                 onChanged={(value) => {
                   setRemember(!value);
                 }}
-                accessibilityLabel={t.agreeToInsurance}
+                accessibilityLabel={t.termsAndConditions}
               />
-              {t.agreeToInsurance}
+              {t.termsAndConditions}
             </label>
           </div>
         </Section>
@@ -291,7 +309,7 @@ export function KitPage() {
         </Section>
 
         <Section title={fixed.sections.avatar}>
-          <div className={styles.signs}>
+          <div className={styles.avatars}>
             <CustomAvatar
               name={fixed.sampleName}
               topPadding={8}

@@ -6,6 +6,7 @@ import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import styles from './splash_page.module.css';
+import '../../utils/themes/kit_colors.css';
 
 const logoAsset = 'assets/icon/splash/splash.png';
 const nameAsset = 'assets/icon/splash/orlix_name.svg';
