@@ -51,7 +51,13 @@ afterEach(() => {
 const identity = (response: HttpResponse): HttpResponse => response;
 
 describe('the five headers', () => {
-  it.each([
+  it.each<{
+    name: string;
+    secret: Record<string, string>;
+    plain: Record<string, string>;
+    bearer: string;
+    language: string;
+  }>([
     { name: 'no token, no language', secret: {}, plain: {}, bearer: 'Bearer ', language: 'en' },
     {
       name: 'a stored token and Georgian',
