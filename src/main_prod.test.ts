@@ -8,7 +8,13 @@ import { FlavorConfig } from './utils/flavor_config';
 import { setLogSink } from './utils/logger';
 import { start } from './main_prod';
 
-function deferred<T = void>() {
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
@@ -20,17 +26,17 @@ function deferred<T = void>() {
 
 describe('start-up', () => {
   const steps: string[] = [];
-  let lock: ReturnType<typeof deferred>;
-  let storeLoad: ReturnType<typeof deferred<Map<string, StoredValue>>>;
-  let crashInit: ReturnType<typeof deferred>;
+  let lock: Deferred<undefined>;
+  let storeLoad: Deferred<Map<string, StoredValue>>;
+  let crashInit: Deferred<undefined>;
 
   beforeEach(() => {
     steps.length = 0;
     FlavorConfig.clear();
     setLogSink(() => undefined);
-    lock = deferred();
+    lock = deferred<undefined>();
     storeLoad = deferred<Map<string, StoredValue>>();
-    crashInit = deferred();
+    crashInit = deferred<undefined>();
     orientation.install({
       lockPortrait: () => {
         steps.push('lock');
@@ -66,11 +72,11 @@ describe('start-up', () => {
     await Promise.resolve();
     expect(steps).toEqual(['lock']);
 
-    lock.resolve();
+    lock.resolve(undefined);
     await vi.waitFor(() => {
       expect(steps).toEqual(['lock', 'store', 'crash']);
     });
-    crashInit.resolve();
+    crashInit.resolve(undefined);
     await Promise.resolve();
     expect(render).not.toHaveBeenCalled();
 
@@ -82,8 +88,8 @@ describe('start-up', () => {
   it('shows a plain message instead of a blank page when the store cannot be opened', async () => {
     const root = document.createElement('div');
     const render = vi.fn();
-    lock.resolve();
-    crashInit.resolve();
+    lock.resolve(undefined);
+    crashInit.resolve(undefined);
     storeLoad.reject(new Error('locked'));
     await start(root, render);
     expect(render).not.toHaveBeenCalled();
@@ -93,7 +99,7 @@ describe('start-up', () => {
   it('starts without crash reports when their service fails', async () => {
     const root = document.createElement('div');
     const render = vi.fn();
-    lock.resolve();
+    lock.resolve(undefined);
     crashInit.reject(new Error('no Firebase'));
     storeLoad.resolve(new Map());
     await start(root, render);
