@@ -15,7 +15,17 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
   app.addHook('onClose', () => {
     db.close();
   });
-  await app.listen({ host: settings.host, port: settings.port });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      process.stderr.write(
+        `Port ${settings.port} on ${settings.host} is in use: stop the other server or set PORT.\n`,
+      );
+      process.exit(1);
+    }
+    throw error;
+  }
   const address = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
   const where = settings.databasePath === ':memory:' ? 'in memory' : settings.databasePath;
   process.stdout.write(

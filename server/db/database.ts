@@ -127,12 +127,23 @@ export const tablesChildFirst = [
   'settings',
 ];
 
+/** The schema's version, kept in the file's user_version; a later version adds its migration steps here. */
+export const schemaVersion = 1;
+
 export function openDatabase(path: string): DatabaseSync {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new DatabaseSync(path);
+  const version = Number(db.prepare('PRAGMA user_version').get()?.user_version ?? 0);
+  if (version > schemaVersion) {
+    db.close();
+    throw new Error(
+      `${path} was written by a newer server (schema ${version}); this one knows ${schemaVersion}`,
+    );
+  }
   db.exec('PRAGMA foreign_keys = ON');
   if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   db.exec(schema);
+  db.exec(`PRAGMA user_version = ${schemaVersion}`);
   return db;
 }
 
