@@ -24,6 +24,8 @@ export class AttemptLimiter {
   }
 
   record(key: string, now: number): void {
+    // Guesses at many made-up e-mails would otherwise grow the map without end.
+    if (this.failures.size > 10_000) for (const held of [...this.failures.keys()]) this.recent(held, now);
     this.failures.set(key, [...this.recent(key, now), now]);
   }
 
