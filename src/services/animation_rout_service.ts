@@ -8,6 +8,9 @@ import { SlideTransition } from '../utils/navigator_view';
  */
 export function pageName(page: ReactElement): string {
   const type: unknown = page.type;
+  // A page that sets `displayName` keeps its name in a production build as well.
+  if (typeof type === 'function' && 'displayName' in type && typeof type.displayName === 'string')
+    return type.displayName;
   if (typeof type === 'function' && type.name !== '') return type.name;
   if (typeof type === 'string') return type;
   return 'page';

@@ -27,7 +27,8 @@ export class InstantPageRoute implements RouteSpec {
 // The main page and its tabs are loaded on demand so that the first screen does not carry them.
 const LazyMainPage = lazy(() => import('../ui/main_page/main_page').then((m) => ({ default: m.MainPage })));
 
-function mainPage(): ReactElement {
+/** The main page as a route's page (its code loads on demand); name its route "MainPage". */
+export function mainPage(): ReactElement {
   return createElement(Suspense, { fallback: null }, createElement(LazyMainPage));
 }
 
@@ -48,21 +49,22 @@ export interface NavigatorContext {
 
 /** Every screen change of the app, over the one navigator. None of them waits for the pushed page. */
 export const NavigationService = {
-  push(page: ReactElement): void {
-    void rootNavigator.push(new InstantPageRoute(page));
+  // `name` names the route where the page's own name would not survive a production build's shortening.
+  push(page: ReactElement, name?: string): void {
+    void rootNavigator.push(new InstantPageRoute(page, name));
   },
 
-  pushReplacement(page: ReactElement): void {
-    void rootNavigator.pushReplacement(new InstantPageRoute(page));
+  pushReplacement(page: ReactElement, name?: string): void {
+    void rootNavigator.pushReplacement(new InstantPageRoute(page, name));
   },
 
   /** The page becomes the only route. */
-  pushAndRemoveUntil(page: ReactElement): void {
-    void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(page));
+  pushAndRemoveUntil(page: ReactElement, name?: string): void {
+    void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(page, name));
   },
 
-  pushWithAnimation(page: ReactElement): void {
-    void rootNavigator.push(new AnimatedPageRoute(page));
+  pushWithAnimation(page: ReactElement, name?: string): void {
+    void rootNavigator.push(new AnimatedPageRoute(page, name));
   },
 
   /** A new main page slides in and becomes the only route. */

@@ -1,0 +1,46 @@
+import { expect, type Page } from '@playwright/test';
+import { eitherLanguage } from './texts';
+
+/** The seeded demo agent of the development back-end (its DEMO_EMAIL and DEMO_PASSWORD defaults). */
+export const demoAgent = { email: 'agent@example.com', password: 'Agent1234' } as const;
+
+/** The page a route of the app's navigator shows, found by the name the app gives it. */
+export function route(page: Page, name: string) {
+  return page.locator(`[data-route="${name}"]:not([data-phase="exiting"])`);
+}
+
+/**
+ * From a fresh start to the login screen: waits out the splash screen and, on a first start, skips onboarding.
+ * Works in either language.
+ */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  const onboarding = route(page, 'OnboardingPage');
+  const login = route(page, 'LoginPage');
+  await expect(onboarding.or(login)).toBeVisible({ timeout: 15_000 });
+  if (await onboarding.isVisible()) {
+    await onboarding.getByRole('button', { name: eitherLanguage('skip') }).click();
+  }
+  await expect(login).toBeVisible();
+}
+
+/** Signs in on the login screen that is shown now and waits for the main page. */
+export async function submitLogin(
+  page: Page,
+  credentials: { email: string; password: string } = demoAgent,
+): Promise<void> {
+  const login = route(page, 'LoginPage');
+  await login.getByLabel(eitherLanguage('email')).fill(credentials.email);
+  await login.getByLabel(eitherLanguage('password')).fill(credentials.password);
+  await login.getByRole('button', { name: eitherLanguage('login') }).click();
+  await expect(route(page, 'MainPage')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A fresh start through onboarding and login with the demo agent (or the given one), up to the main page. */
+export async function signIn(
+  page: Page,
+  credentials: { email: string; password: string } = demoAgent,
+): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, credentials);
+}

@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+type Table = Readonly<Record<string, string>>;
+
+function table(file: string): Table {
+  return JSON.parse(
+    readFileSync(join(import.meta.dirname, '../../public/assets/l10n', file), 'utf8'),
+  ) as Table;
+}
+
+/** The app's two text tables, as the journeys find the screens' texts by them. */
+export const texts = { en: table('eng.json'), ka: table('ka.json') } as const;
+
+/** The text of a key in one language; throws for a key the tables lack, so a renamed key fails loudly. */
+export function text(key: string, language: 'en' | 'ka' = 'ka'): string {
+  const value = texts[language][key];
+  if (value === undefined) throw new Error(`No text "${key}" in the ${language} table`);
+  return value;
+}
+
+function escaped(value: string): string {
+  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Matches the text of a key in either language, exactly (for journeys that may run in either). */
+export function eitherLanguage(key: string, suffix = ''): RegExp {
+  return new RegExp(`^(${escaped(text(key, 'ka') + suffix)}|${escaped(text(key, 'en') + suffix)})$`);
+}
+
+/** Any Georgian letter. */
+export const georgianLetters = /[\u10A0-\u10FF\u1C90-\u1CBF\u2D00-\u2D2F]/;
