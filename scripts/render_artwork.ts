@@ -20,6 +20,16 @@ const pictures: readonly Picture[] = [
   { source: 'flush_bar_success.svg', target: 'images/flush_bar/success.png', width: 80, height: 80 },
   { source: 'flush_bar_error.svg', target: 'images/flush_bar/error.png', width: 80, height: 80 },
   { source: 'manager_avatar.svg', target: 'images/manager_page/manager_avatar.png', width: 96, height: 96 },
+  { source: 'bottom_bar_home.svg', target: 'images/bottom_bar/home_page_icon.svg' },
+  { source: 'bottom_bar_leads.svg', target: 'images/bottom_bar/leads_page_icon.svg' },
+  { source: 'bottom_bar_manager.svg', target: 'images/bottom_bar/manager_page_icon.svg' },
+  { source: 'bottom_bar_more.svg', target: 'images/bottom_bar/more_page_icon.svg' },
+  { source: 'arrow_down.svg', target: 'icon/arrow_down.svg' },
+  { source: 'contact_profile.svg', target: 'icon/profile.svg' },
+  { source: 'no_leads_light.svg', target: 'images/leads_page/no_leads_light.png', width: 400, height: 320 },
+  { source: 'no_leads_dark.svg', target: 'images/leads_page/no_leads_dark.png', width: 400, height: 320 },
+  { source: 'manager_email.svg', target: 'images/manager_page/manager_email.png', width: 40, height: 40 },
+  { source: 'manager_phone.svg', target: 'images/manager_page/manager_phone.png', width: 40, height: 40 },
 ];
 
 const executablePath = findChromium();

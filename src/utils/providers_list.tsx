@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { App } from '../app';
+import { LeadsProvider } from '../providers/leads_provider';
 import { LocalizationProvider } from '../providers/localization_provider';
+import { MainPageProvider } from '../providers/main_page_provider';
+import { ManagerProvider } from '../providers/manager_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { RecaptchaService } from '../services/recaptcha_service';
@@ -13,7 +16,14 @@ import type { HolderType } from './holders';
  * are made lazily on their first `read` and live as long as the page; teardown (`disposeHolders`) lets them
  * go in the reverse of this order.
  */
-export const holderOrder: readonly HolderType[] = [LocalizationProvider, ProfileProvider, ThemeProvider];
+export const holderOrder: readonly HolderType[] = [
+  LocalizationProvider,
+  ManagerProvider,
+  MainPageProvider,
+  LeadsProvider,
+  ProfileProvider,
+  ThemeProvider,
+];
 
 /**
  * The root of the running app: the application frame over the holder registry. The reCAPTCHA client starts

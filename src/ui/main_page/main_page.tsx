@@ -1,7 +1,66 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { LeadsProvider } from '../../providers/leads_provider';
+import { MainPageProvider } from '../../providers/main_page_provider';
+import { ManagerProvider } from '../../providers/manager_provider';
+import { read, useWatch } from '../../utils/holders';
+import { useL10n } from '../../utils/l10n';
+import { FloatingMenuButton } from '../create_lead_flow/floating_menu_button';
+import { LeadsPage } from '../leads_page/leads_page';
+import { ManagerPage } from '../manager/manager_page';
+import { CustomBottomBar } from './custom_bottom_bar';
+import { GuideWidget } from './guide_widget';
 import styles from './main_page.module.css';
 
-/** The page of the four tabs. */
-export function MainPage(): ReactNode {
-  return <div className={styles.page} data-testid="main-page" />;
+/** A tab whose screen is not part of the app yet: the scaffold background alone. */
+function EmptyTabPage() {
+  return <div className={styles.emptyTab} />;
+}
+
+/** The tab screens in tab order: home, leads, service manager, more. */
+export const mainPages: readonly ComponentType[] = [EmptyTabPage, LeadsPage, ManagerPage, EmptyTabPage];
+
+/**
+ * The frame of the signed-in app. All four tabs live together and only the current one is shown, so each
+ * keeps its state and scroll position; every new main page creates them afresh, which reloads their data.
+ */
+export function MainPage() {
+  const provider = useWatch(MainPageProvider);
+  useL10n();
+  const entered = useRef(false);
+
+  // Before the first paint, so that a new main page never flashes the tab the previous one was left on.
+  useLayoutEffect(() => {
+    if (entered.current) return;
+    entered.current = true;
+    read(MainPageProvider).setPageIndex(0);
+  }, []);
+  useEffect(() => {
+    void read(ManagerProvider).getManagerProfile();
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="main-page">
+      <div className={styles.body}>
+        {mainPages.map((Page, index) => {
+          const shown = index === provider.pageIndex;
+          return (
+            <div
+              key={index}
+              className={shown ? styles.tabPage : `${styles.tabPage} ${styles.tabPageHidden}`}
+              inert={!shown}
+              aria-hidden={shown ? undefined : true}
+              data-tab={index}
+            >
+              <Page />
+            </div>
+          );
+        })}
+      </div>
+      <CustomBottomBar provider={provider} />
+      <div className={styles.dockedButton}>
+        <FloatingMenuButton productMenuItems={read(LeadsProvider).productMenuItems} />
+      </div>
+      {provider.showGuide && <GuideWidget />}
+    </div>
+  );
 }

@@ -1,0 +1,301 @@
+import engText from '../../public/assets/l10n/eng.json?raw';
+import kaText from '../../public/assets/l10n/ka.json?raw';
+import { Lead } from '../models/domain/lead_model';
+import { MemoryContactPicker, contactPicker } from '../platform/contact_picker';
+import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
+import { LeadRequest } from '../repositories/api_request_group/lead_request';
+import { GetLeadsResponse } from '../repositories/api_parse_response/get_leads_response';
+import { SuccessResponse } from '../repositories/api_parse_response/success_response';
+import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { NavigationService } from '../services/navigation_service';
+import { disposeHolders, read } from '../utils/holders';
+import { rootNavigator } from '../utils/navigator';
+import { cleanContactNumber, LeadsProvider, noContactPermissionText } from './leads_provider';
+import { LocalizationProvider } from './localization_provider';
+import { ThemeProvider } from './theme_provider';
+
+async function startTexts(locale: 'en' | 'ka' = 'en'): Promise<void> {
+  await initMemoryLocalStorage({ currentLocale: locale });
+  vi.stubGlobal('fetch', (url: string) =>
+    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
+  );
+  await read(LocalizationProvider).init();
+}
+
+function answerLeads(leads: Lead[] | null) {
+  return vi
+    .spyOn(LeadRequest.prototype, 'getLeads')
+    .mockResolvedValue(leads === null ? null : new GetLeadsResponse({ success: true, leads }));
+}
+
+function fill(
+  provider: LeadsProvider,
+  fields: { mobile?: string; first?: string; last?: string; comment?: string },
+) {
+  provider.mobileNumberController.text = fields.mobile ?? '';
+  provider.firstNameController.text = fields.first ?? '';
+  provider.lastNameController.text = fields.last ?? '';
+  provider.commentController.text = fields.comment ?? '';
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  contactPicker.reset();
+  disposeHolders();
+});
+
+describe('LeadsProvider categories', () => {
+  it.each([
+    [1, 0],
+    [2, 2],
+    [3, 1],
+    [undefined, 1],
+    [7, 1],
+    [0, 1],
+  ])('puts a lead of status %s in category %i', async (status, category) => {
+    answerLeads([new Lead({ fullName: 'A B', status })]);
+    const provider = new LeadsProvider();
+    await provider.getLeads();
+    expect([0, 1, 2].map((i) => provider.getSpecificLeads(i).length)).toEqual(
+      [0, 1, 2].map((i) => (i === category ? 1 : 0)),
+    );
+  });
+
+  it('keeps the back-end order within each category and gives no category for other indices', async () => {
+    const names = ['a1', 'd1', 'r1', 'a2', 'd2', 'r2'];
+    const statuses = [1, 3, 2, 1, undefined, 2];
+    answerLeads(names.map((fullName, i) => new Lead({ fullName, status: statuses[i] })));
+    const provider = new LeadsProvider();
+    await provider.getLeads();
+    const namesOf = (i: number) => provider.getSpecificLeads(i).map((l) => l.fullName);
+    expect([namesOf(0), namesOf(1), namesOf(2)]).toEqual([
+      ['a1', 'a2'],
+      ['d1', 'd2'],
+      ['r1', 'r2'],
+    ]);
+    expect(provider.getSpecificLeads(3)).toEqual([]);
+    expect(provider.getSpecificLeads(-1)).toEqual([]);
+    // A list handed out for a missing category is never one of the holder's own.
+    provider.getSpecificLeads(3).push(new Lead());
+    expect(provider.getSpecificLeads(3)).toEqual([]);
+  });
+
+  it('drops the previous leads at once and shows none after a failed load, with the loader up meanwhile', async () => {
+    answerLeads([new Lead({ status: 1 }), new Lead({ status: 2 })]);
+    const provider = new LeadsProvider();
+    await provider.getLeads();
+    expect(provider.leads).toHaveLength(2);
+
+    let finish: (value: null) => void = () => undefined;
+    vi.spyOn(LeadRequest.prototype, 'getLeads').mockReturnValue(
+      new Promise((resolve) => {
+        finish = resolve;
+      }),
+    );
+    const loading = provider.getLeads();
+    expect(provider.loaderState).toBe(true);
+    expect([provider.leads, provider.activeLeads, provider.rejectedLeads]).toEqual([[], [], []]);
+    finish(null);
+    await loading;
+    expect(provider.loaderState).toBe(false);
+    expect(provider.leads).toEqual([]);
+  });
+
+  it('shows the dark empty picture only for an explicitly chosen dark theme', async () => {
+    await initMemoryLocalStorage();
+    const provider = new LeadsProvider();
+    const theme = read(ThemeProvider);
+    expect(provider.getImagePath()).toMatch(/no_leads_light\.png$/);
+    theme.setThemeIndex(0);
+    expect(provider.getImagePath()).toMatch(/no_leads_dark\.png$/);
+    theme.setThemeIndex(2);
+    expect(provider.getImagePath()).toMatch(/no_leads_light\.png$/);
+  });
+});
+
+describe('LeadsProvider product selection', () => {
+  it.each([
+    [[3, 1, 3], [1]],
+    [
+      [1, 2, 5],
+      [1, 2, 5],
+    ],
+    [[4, 4], []],
+    [
+      [5, 2, 2, 2],
+      [5, 2],
+    ],
+  ])('ticking %j leaves %j', async (taps, selected) => {
+    const provider = new LeadsProvider();
+    for (const id of taps) await provider.setProductId(id);
+    expect(provider.selectedProducts).toEqual(selected);
+    expect(provider.hasSelectedProduct).toBe(selected.length > 0);
+  });
+
+  it('empties the choice without notifying', async () => {
+    const provider = new LeadsProvider();
+    await provider.setProductId(2);
+    const listener = vi.fn();
+    provider.addListener(listener);
+    await provider.clearSelectedProducts();
+    expect(provider.hasSelectedProduct).toBe(false);
+    expect(provider.checkSelectedProduct(2)).toBe(false);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('names the products in the current language, ids unchanged', async () => {
+    await startTexts('en');
+    const provider = new LeadsProvider();
+    const en = JSON.parse(engText) as Record<string, string>;
+    expect([...provider.productMenuItems]).toEqual([
+      ['Motor', 1],
+      ['Motor liability (MTPL)', 2],
+      [en.property, 3],
+      [en.life, 4],
+      [en.criticalIllness, 5],
+    ]);
+    await read(LocalizationProvider).setCurrentLocale('ka');
+    const ka = JSON.parse(kaText) as Record<string, string>;
+    expect([...provider.productMenuItems]).toEqual(
+      ['auto', 'mTPL', 'property', 'life', 'criticalIllness'].map((key, i) => [ka[key], i + 1]),
+    );
+  });
+});
+
+describe('LeadsProvider form', () => {
+  it.each([
+    [{ mobile: '55512345', first: 'Nino', last: 'Beridze' }, true],
+    [{ mobile: '555123456', first: 'Nino', last: 'Beridze' }, false],
+    [{ mobile: '555123456', first: 'Nino', last: '' }, true],
+    [{ mobile: '555123456', first: '', last: 'Beridze' }, true],
+    [{ mobile: '', first: 'Nino', last: 'Beridze' }, true],
+    [{ mobile: '555123456', first: 'Nino', last: 'Beridze', comment: '' }, false],
+    // Emptiness is judged before trimming: a name of spaces counts as given.
+    [{ mobile: '555123456', first: ' ', last: ' ' }, false],
+  ])('formNotFilled for %j is %s', (fields, expected) => {
+    const provider = new LeadsProvider();
+    fill(provider, fields);
+    expect(provider.formNotFilled).toBe(expected);
+  });
+
+  it.each([
+    ['+995 (555) 12-34-56', '555123456'],
+    ['995555123456', '555123456'],
+    ['00 995 555 123 456', '555123456'],
+    ['555 12 34', '5551234'],
+    ['555-123-456', '555123456'],
+    ['tel: none', ''],
+  ])('cleans the contact number %j to %j', (phone, cleaned) => {
+    expect(cleanContactNumber(phone)).toBe(cleaned);
+  });
+
+  it('fills the mobile field from a picked contact; a short number keeps the send disabled', async () => {
+    const picker = new MemoryContactPicker(true, '+995 555 12 34 56');
+    contactPicker.install(picker);
+    const provider = new LeadsProvider();
+    fill(provider, { first: 'Nino', last: 'Beridze' });
+    await provider.fillMobileFromProfile();
+    expect(provider.mobileNumberController.text).toBe('555123456');
+    expect(provider.formNotFilled).toBe(false);
+
+    picker.phone = '12 34 567';
+    await provider.fillMobileFromProfile();
+    expect(provider.mobileNumberController.text).toBe('1234567');
+    expect(provider.formNotFilled).toBe(true);
+  });
+
+  it('leaves the field as it was when the picker is closed or the contact has no number', async () => {
+    contactPicker.install(new MemoryContactPicker(true, null));
+    const provider = new LeadsProvider();
+    fill(provider, { mobile: '599' });
+    const listener = vi.fn();
+    provider.addListener(listener);
+    await provider.fillMobileFromProfile();
+    expect(provider.mobileNumberController.text).toBe('599');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(rootNavigator.stack.some((r) => r.spec.name === 'messageBar')).toBe(false);
+  });
+
+  it('shows "Do not have permission" and never opens the picker when contacts are refused', async () => {
+    const picker = new MemoryContactPicker(false, '555123456');
+    contactPicker.install(picker);
+    const provider = new LeadsProvider();
+    fill(provider, { mobile: '599' });
+    const bars = rootNavigator.stack.length;
+    await provider.fillMobileFromProfile();
+    expect(picker.picks).toBe(0);
+    expect(provider.mobileNumberController.text).toBe('599');
+    expect(rootNavigator.stack.length).toBe(bars + 1);
+    expect(rootNavigator.top?.spec.name).toBe('messageBar');
+    expect(noContactPermissionText).toBe('Do not have permission');
+    rootNavigator.pop();
+  });
+});
+
+describe('LeadsProvider sending', () => {
+  const lead = { mobile: '555123456', first: ' Nino ', last: 'Beridze', comment: 'calls after 6' };
+
+  it('sends the trimmed fields with the products in their order, then empties the form but keeps the products', async () => {
+    await startTexts();
+    const send = vi
+      .spyOn(ApiBankingRequest.prototype, 'createLead')
+      .mockResolvedValue(new SuccessResponse({ success: true }));
+    const push = vi.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
+    const provider = new LeadsProvider();
+    fill(provider, lead);
+    await provider.setProductId(3);
+    await provider.setProductId(1);
+
+    await provider.createLead();
+
+    expect(send).toHaveBeenCalledWith('calls after 6', 'Nino', 'Beridze', '555123456', [3, 1]);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]?.[0].props).toEqual({ isError: false });
+    expect([
+      provider.mobileNumberController.text,
+      provider.firstNameController.text,
+      provider.lastNameController.text,
+      provider.commentController.text,
+    ]).toEqual(['', '', '', '']);
+    expect(provider.selectedProducts).toEqual([3, 1]);
+    expect(provider.loaderState).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new SuccessResponse({ success: false, description: 'Number already referred' }),
+      'Number already referred',
+    ],
+    ['no answer', null, undefined],
+  ])(
+    'after %s keeps the form and offers a try again that sends the same lead',
+    async (_case, answer, text) => {
+      await startTexts();
+      const send = vi.spyOn(ApiBankingRequest.prototype, 'createLead').mockResolvedValue(answer);
+      const push = vi.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
+      const provider = new LeadsProvider();
+      fill(provider, lead);
+      await provider.setProductId(2);
+
+      await provider.createLead();
+
+      const props = push.mock.calls[0]?.[0].props as {
+        isError: boolean;
+        errorText?: string;
+        onTryAgain?: () => void;
+      };
+      expect(props.isError).toBe(true);
+      expect(props.errorText).toBe(text);
+      expect(provider.firstNameController.text).toBe(' Nino ');
+      expect(provider.loaderState).toBe(false);
+
+      props.onTryAgain?.();
+      await vi.waitFor(() => {
+        expect(push).toHaveBeenCalledTimes(2);
+      });
+      expect(send.mock.calls[1]).toEqual(send.mock.calls[0]);
+    },
+  );
+});

@@ -1,0 +1,217 @@
+import type { ReactElement } from 'react';
+import { Lead, leadStatus, productCode } from '../models/domain/lead_model';
+import { contactPicker } from '../platform/contact_picker';
+import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
+import { LeadRequest } from '../repositories/api_request_group/lead_request';
+import { FlushBarService } from '../services/flushbar_service';
+import { NavigationService } from '../services/navigation_service';
+import { TextEditingController } from '../ui/components/text_editing_controller';
+import { PageController } from '../ui/leads_page/page_controller';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { read } from '../utils/holders';
+import { l10n } from '../utils/l10n';
+import { ThemeProvider } from './theme_provider';
+
+/** The message shown when the phone refuses access to its contacts (a fixed text of the system). */
+export const noContactPermissionText = 'Do not have permission';
+
+/** The lead form's mobile number: the national number without the country code. */
+export const mobileNumberLength = 9;
+
+export const emptyLeadsPictures = {
+  light: 'assets/images/leads_page/no_leads_light.png',
+  dark: 'assets/images/leads_page/no_leads_dark.png',
+} as const;
+
+/** Product ids of the product menu, in the order it shows them, with the key of each name. */
+const menuProducts = [
+  ['auto', productCode.auto],
+  ['mTPL', productCode.mTPL],
+  ['property', productCode.property],
+  ['life', productCode.life],
+  ['criticalIllness', productCode.criticalIllness],
+] as const;
+
+/**
+ * A phone number from a contact as the lead form takes it: digits only, and of a longer number the last nine
+ * (so "+995 (555) 12-34-56" becomes the national "555123456").
+ */
+export function cleanContactNumber(phone: string): string {
+  const digits = phone.replace(/[^0-9]/g, '');
+  return digits.length > mobileNumberLength ? digits.slice(-mobileNumberLength) : digits;
+}
+
+/** The result screen; loaded on demand so that the first screen does not carry the lead flow. */
+async function resultLeadPage(props: {
+  isError: boolean;
+  errorText?: string;
+  onTryAgain?: () => void;
+}): Promise<ReactElement> {
+  const [{ createElement }, { ResultLeadPage }] = await Promise.all([
+    import('react'),
+    import('../ui/create_lead_flow/result_lead_page'),
+  ]);
+  return createElement(ResultLeadPage, props);
+}
+
+/** The agent's leads sorted into their three categories, the product choice, and the lead form. */
+export class LeadsProvider extends ChangeNotifier {
+  leads: Lead[] = [];
+  readonly pageController = new PageController(0);
+  readonly mobileNumberController = new TextEditingController();
+  readonly firstNameController = new TextEditingController();
+  readonly lastNameController = new TextEditingController();
+  readonly commentController = new TextEditingController();
+  activeLeads: Lead[] = [];
+  doneLeads: Lead[] = [];
+  rejectedLeads: Lead[] = [];
+  categoryIndex = 0;
+  /** Fixes the number and order of the category pages; the screen shows localised names instead. */
+  readonly categories: readonly string[] = ['Active', 'Done', 'Rejected'];
+  loaderState = false;
+  selectedProducts: number[] = [];
+
+  readonly #leadRequest = new LeadRequest();
+  readonly #bankingRequest = new ApiBankingRequest();
+
+  async getLeads(): Promise<void> {
+    this.setLoaderState(true);
+    // The previous leads go at once, before the answer is known: a failed load shows every category empty.
+    this.clearArrays();
+    const response = await this.#leadRequest.getLeads();
+    if (response?.success === true) this.leads = [...response.leads];
+    await this.fillArrays();
+    this.setLoaderState(false);
+  }
+
+  fillArrays(): Promise<void> {
+    for (const lead of this.leads) {
+      if (lead.status === leadStatus.inProgress) this.activeLeads.push(lead);
+      else if (lead.status === leadStatus.rejected) this.rejectedLeads.push(lead);
+      // Done in practice; an absent or unknown status lands here too.
+      else this.doneLeads.push(lead);
+    }
+    return Promise.resolve();
+  }
+
+  /** New lists rather than emptied ones, so a screen still drawing the old lists is never changed under it. */
+  clearArrays(): void {
+    this.leads = [];
+    this.activeLeads = [];
+    this.doneLeads = [];
+    this.rejectedLeads = [];
+  }
+
+  getSpecificLeads(index: number): Lead[] {
+    switch (index) {
+      case 0:
+        return this.activeLeads;
+      case 1:
+        return this.doneLeads;
+      case 2:
+        return this.rejectedLeads;
+      default:
+        return [];
+    }
+  }
+
+  setCategoryIndex(index: number): void {
+    this.categoryIndex = index;
+    this.notifyListeners();
+  }
+
+  /** The empty-category picture: the dark one only when the dark theme was chosen explicitly. */
+  getImagePath(): string {
+    return read(ThemeProvider).themeMode === 'dark' ? emptyLeadsPictures.dark : emptyLeadsPictures.light;
+  }
+
+  setLoaderState(value: boolean): void {
+    this.loaderState = value;
+    this.notifyListeners();
+  }
+
+  /** Product name in the current language to product id, in menu order; built anew at each read. */
+  get productMenuItems(): Map<string, number> {
+    const texts = l10n();
+    return new Map(menuProducts.map(([key, id]) => [texts[key], id]));
+  }
+
+  get hasSelectedProduct(): boolean {
+    return this.selectedProducts.length > 0;
+  }
+
+  checkSelectedProduct(id: number): boolean {
+    return this.selectedProducts.includes(id);
+  }
+
+  setProductId(id: number): Promise<void> {
+    this.selectedProducts = this.checkSelectedProduct(id)
+      ? this.selectedProducts.filter((selected) => selected !== id)
+      : [...this.selectedProducts, id];
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  clearSelectedProducts(): Promise<void> {
+    this.selectedProducts = [];
+    return Promise.resolve();
+  }
+
+  clearProvider(): Promise<void> {
+    this.mobileNumberController.clear();
+    this.firstNameController.clear();
+    this.lastNameController.clear();
+    this.commentController.clear();
+    return Promise.resolve();
+  }
+
+  /** Emptiness is judged on the text as typed: the send trims, the check does not. */
+  get formNotFilled(): boolean {
+    const mobile = this.mobileNumberController.text;
+    return !(
+      this.lastNameController.text !== '' &&
+      this.firstNameController.text !== '' &&
+      mobile !== '' &&
+      mobile.length >= mobileNumberLength
+    );
+  }
+
+  async fillMobileFromProfile(): Promise<void> {
+    const picker = contactPicker();
+    if (!(await picker.requestPermission())) {
+      FlushBarService.showError(noContactPermissionText);
+    } else {
+      const phone = await picker.pickPhone();
+      if (phone !== null) this.mobileNumberController.setText(cleanContactNumber(phone));
+    }
+    this.notifyListeners();
+  }
+
+  createLead = async (): Promise<void> => {
+    this.setLoaderState(true);
+    try {
+      const response = await this.#bankingRequest.createLead(
+        this.commentController.text.trim(),
+        this.firstNameController.text.trim(),
+        this.lastNameController.text.trim(),
+        this.mobileNumberController.text.trim(),
+        [...this.selectedProducts],
+      );
+      if (response?.success === true) {
+        await this.clearProvider();
+        NavigationService.push(await resultLeadPage({ isError: false }));
+      } else {
+        // The fields and the ticked products stay, so trying again sends the same lead.
+        NavigationService.push(
+          await resultLeadPage({
+            isError: true,
+            errorText: response?.description,
+            onTryAgain: () => void this.createLead(),
+          }),
+        );
+      }
+    } finally {
+      this.setLoaderState(false);
+    }
+  };
+}

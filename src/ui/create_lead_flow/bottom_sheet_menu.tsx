@@ -1,0 +1,46 @@
+import { LeadsProvider } from '../../providers/leads_provider';
+import { NavigationService } from '../../services/navigation_service';
+import { useWatch } from '../../utils/holders';
+import { useL10n } from '../../utils/l10n';
+import { rootNavigator } from '../../utils/navigator';
+import { useRoute } from '../../utils/navigator_view';
+import { CustomBottomSheet } from '../components/custom_bottom_sheet';
+import { CustomButton } from '../components/custom_button';
+import { LeadFormPage } from './lead_form_page';
+import { ProductMenuItem } from './product_menu_item';
+import styles from './create_lead_flow.module.css';
+
+/** The product menu: tick one or more products, then go on to the lead form. */
+export function BottomSheetMenu({
+  productMenuItems,
+}: {
+  readonly productMenuItems: ReadonlyMap<string, number>;
+}) {
+  const leads = useWatch(LeadsProvider);
+  const t = useL10n();
+  const route = useRoute();
+  return (
+    <CustomBottomSheet
+      title={t.selectProduct}
+      fitContent
+      padding={{ top: 24, bottom: 20 }}
+      body={
+        <div className={styles.menu}>
+          <div className={styles.productList}>
+            {[...productMenuItems].map(([name, id]) => (
+              <ProductMenuItem key={id} name={name} id={id} />
+            ))}
+          </div>
+          <CustomButton
+            text={t.next}
+            isDisabled={!leads.hasSelectedProduct}
+            onPressed={() => {
+              NavigationService.pop({ navigator: rootNavigator, route });
+              NavigationService.push(<LeadFormPage />);
+            }}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,126 @@
+import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { LeadsProvider, mobileNumberLength } from '../../providers/leads_provider';
+import { read, useWatch } from '../../utils/holders';
+import type { ChangeNotifier } from '../../utils/change_notifier';
+import { OrlixInputFormatted } from '../../utils/input_formated';
+import { useL10n } from '../../utils/l10n';
+import { CustomAppBar } from '../components/custom_app_bar';
+import { CustomButton } from '../components/custom_button';
+import { CustomInputField } from '../components/custom_input_field';
+import { fullscreenLoader } from '../components/fullscreen_loader';
+import { useFocusNode } from '../components/text_editing_controller';
+import { useFlowLabel } from './flow_labels';
+import styles from './create_lead_flow.module.css';
+
+const contactIcon = 'assets/icon/profile.svg';
+const nameFilters = [OrlixInputFormatted.engAndGeorgianFormat];
+const mobileFilters = [OrlixInputFormatted.digitsOnly];
+
+/** Renders again whenever the given notifier notifies (a field's text after each keystroke). */
+function useListenable(notifier: ChangeNotifier): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => {
+        notifier.removeListener(onChange);
+      };
+    },
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => notifier.version);
+}
+
+function ContactButton() {
+  const label = useFlowLabel('pickContact');
+  const style = { '--contactIcon': `url("${import.meta.env.BASE_URL}${contactIcon}")` } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className={styles.contactButton}
+      aria-label={label}
+      onClick={() => {
+        void read(LeadsProvider).fillMobileFromProfile();
+      }}
+    >
+      <span className={styles.contactIcon} style={style} />
+    </button>
+  );
+}
+
+/** The lead's details: mobile number, first and last name, and a comment. Always opens empty. */
+export function LeadFormPage() {
+  const leads = useWatch(LeadsProvider);
+  const t = useL10n();
+  const mobileFocus = useFocusNode();
+  const firstNameFocus = useFocusNode();
+  const lastNameFocus = useFocusNode();
+  const commentFocus = useFocusNode();
+  useState(() => {
+    void read(LeadsProvider).clearProvider();
+    return true;
+  });
+  useListenable(leads.mobileNumberController);
+  useListenable(leads.firstNameController);
+  useListenable(leads.lastNameController);
+  useListenable(leads.commentController);
+
+  return (
+    <div className={styles.formScreen}>
+      <CustomAppBar title={t.leads} />
+      <div className={styles.formBody}>
+        <h2 className={styles.formTitle}>{t.enterDetails}</h2>
+        <div className={styles.fields}>
+          <CustomInputField
+            label={t.mobile}
+            controller={leads.mobileNumberController}
+            focusNode={mobileFocus}
+            keyboardType="phone"
+            inputFormatters={mobileFilters}
+            maxLength={mobileNumberLength}
+            maxHeight={60}
+            textInputAction="next"
+            autofillHints={['telephoneNumber']}
+            suffix={<ContactButton />}
+          />
+          <CustomInputField
+            label={t.firstName}
+            controller={leads.firstNameController}
+            focusNode={firstNameFocus}
+            inputFormatters={nameFilters}
+            maxHeight={63}
+            textInputAction="next"
+            textCapitalization="words"
+          />
+          <CustomInputField
+            label={t.lastName}
+            controller={leads.lastNameController}
+            focusNode={lastNameFocus}
+            inputFormatters={nameFilters}
+            maxHeight={63}
+            textInputAction="next"
+            textCapitalization="words"
+          />
+          <CustomInputField
+            label={t.comment}
+            controller={leads.commentController}
+            focusNode={commentFocus}
+            keyboardType="multiline"
+            maxLines={3}
+            maxHeight={120}
+            textInputAction="newline"
+          />
+        </div>
+        <div className={styles.formButton}>
+          <CustomButton
+            text={t.send}
+            isDisabled={leads.formNotFilled}
+            onPressed={() => {
+              void leads.createLead();
+            }}
+          />
+        </div>
+      </div>
+      {fullscreenLoader(leads.loaderState)}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { LeadsProvider } from '../../providers/leads_provider';
+import { ManagerProvider } from '../../providers/manager_provider';
+import { NavigationService } from '../../services/navigation_service';
+import { read, useWatch } from '../../utils/holders';
+import { useL10n } from '../../utils/l10n';
+import { AnimationIcon } from '../components/animation_icon';
+import { CustomButton } from '../components/custom_button';
+import { fullscreenLoader } from '../components/fullscreen_loader';
+import { MainPage } from '../main_page/main_page';
+import styles from './create_lead_flow.module.css';
+
+/** The system's own text for a failure that came with no description. */
+export const failedText = 'Failed';
+
+export interface ResultLeadPageProps {
+  readonly isError: boolean;
+  readonly errorText?: string;
+  readonly onTryAgain?: () => void;
+}
+
+/**
+ * The outcome of sending a lead. A failure shows the back-end's description; one without a readable
+ * description shows "Failed" rather than an empty headline.
+ */
+export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPageProps) {
+  const leads = useWatch(LeadsProvider);
+  const t = useL10n();
+  const message = isError
+    ? errorText !== undefined && errorText.trim() !== ''
+      ? errorText
+      : failedText
+    : t.leadSentSuccessfully;
+  return (
+    <div className={styles.resultScreen}>
+      <div className={styles.resultMiddle}>
+        <AnimationIcon isError={isError} />
+        <p className={styles.resultMessage} role={isError ? 'alert' : 'status'}>
+          {message}
+        </p>
+        {isError && (
+          <button
+            type="button"
+            className={styles.managerLink}
+            onClick={() => {
+              void read(ManagerProvider).launchPhone();
+            }}
+          >
+            {t.contactServiceManager}
+          </button>
+        )}
+      </div>
+      <div className={styles.resultActions}>
+        {isError && onTryAgain && (
+          <CustomButton
+            text={t.tryAgain}
+            onPressed={onTryAgain}
+            backgroundColor="var(--scaffoldBackgroundColor)"
+            borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
+            textColor="var(--primaryColor)"
+          />
+        )}
+        <CustomButton
+          text={t.backToMain}
+          onPressed={() => {
+            NavigationService.pushAndRemoveUntil(<MainPage />);
+          }}
+        />
+      </div>
+      {fullscreenLoader(leads.loaderState)}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import type { CSSProperties } from 'react';
+import { Lead, leadStatus, productCode } from '../../models/domain/lead_model';
+import styles from './leads_page.module.css';
+
+/**
+ * One lead in two lines: the name with its status at the right, then the product. The display counts an
+ * absent status as in progress and an absent product as motor (the categories sort by other rules).
+ */
+export function LeadsCard({ lead }: { readonly lead: Lead }) {
+  const status = Lead.getStatus(lead.status ?? leadStatus.inProgress);
+  const product = Lead.getProduct(lead.product ?? productCode.auto);
+  return (
+    <div className={styles.card} style={{ '--statusColor': lead.statusCssColor } as CSSProperties}>
+      <div className={styles.cardLine}>
+        <span className={styles.cardName}>{lead.fullName ?? ''}</span>
+        <span className={styles.cardStatus}>
+          <span className={styles.statusDot} aria-hidden="true" />
+          {status}
+        </span>
+      </div>
+      <span className={styles.cardProduct}>{product}</span>
+    </div>
+  );
+}

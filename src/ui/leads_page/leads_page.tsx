@@ -1,0 +1,153 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { Lead } from '../../models/domain/lead_model';
+import { LeadsProvider } from '../../providers/leads_provider';
+import { read, useWatch } from '../../utils/holders';
+import { useL10n } from '../../utils/l10n';
+import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
+import { fullscreenLoader } from '../components/fullscreen_loader';
+import { EmptyPage } from './empty_page';
+import { LeadsCard } from './leads_card';
+import styles from './leads_page.module.css';
+
+/** Every card has the same height (one line of name, one of product), so the list needs no measuring. */
+export const leadRowHeight = 62;
+/** Room below the last card so that it can be scrolled clear of the tab bar and its button. */
+const listBottomRoom = 112;
+
+const categoryKeys = ['active', 'done', 'rejected'] as const;
+
+/** The category names as pills; a tap jumps to that page at once. */
+export function BuildCategories({ provider }: { readonly provider: LeadsProvider }) {
+  const t = useL10n();
+  return (
+    <div className={styles.categories} role="tablist">
+      {provider.categories.map((_name, index) => {
+        const selected = index === provider.categoryIndex;
+        const key = categoryKeys[index];
+        return (
+          <button
+            key={key ?? index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
+            onClick={() => {
+              provider.pageController.jumpToPage(index);
+              provider.setCategoryIndex(index);
+            }}
+          >
+            {key === undefined ? '' : t[key]}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // Only the rows in view (and a few beyond) exist, so ten thousand leads cost what twenty do.
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler, so nothing here is memoised behind the virtualiser's back
+  const virtualizer = useVirtualizer({
+    count: leads.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => leadRowHeight,
+    overscan: 6,
+    paddingEnd: listBottomRoom,
+  });
+  return (
+    <div ref={scrollRef} className={styles.list} data-testid="leads-list">
+      <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const lead = leads[item.index];
+          return lead === undefined ? null : (
+            <div
+              key={item.key}
+              className={item.index === 0 ? styles.row : `${styles.row} ${styles.rowDivided}`}
+              style={{ height: leadRowHeight, transform: `translateY(${item.start}px)` }}
+            >
+              <LeadsCard lead={lead} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The category pages side by side; swiping snaps to a page and highlights its name. */
+function CategoryPager({ provider }: { readonly provider: LeadsProvider }) {
+  const t = useL10n();
+  const pagerRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = pagerRef.current;
+    const controller = provider.pageController;
+    controller.attach(element);
+    // A new leads screen opens on the category the agent left it on.
+    controller.jumpToPage(provider.categoryIndex);
+    // A change of width (rotation, a resized window) keeps the same page in view.
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            controller.jumpToPage(controller.page);
+          });
+    if (element) observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      controller.attach(null);
+    };
+  }, [provider]);
+
+  const onScroll = () => {
+    const element = pagerRef.current;
+    if (!element || element.clientWidth === 0) return;
+    const page = Math.round(element.scrollLeft / element.clientWidth);
+    if (page === provider.categoryIndex || page < 0 || page >= provider.categories.length) return;
+    provider.pageController.setPageFromScroll(page);
+    provider.setCategoryIndex(page);
+  };
+
+  return (
+    <div ref={pagerRef} className={styles.pager} onScroll={onScroll} data-testid="leads-pager">
+      {provider.categories.map((name, index) => {
+        const leads = provider.getSpecificLeads(index);
+        const key = categoryKeys[index];
+        return (
+          <section
+            key={name}
+            className={styles.page}
+            aria-label={key === undefined ? undefined : t[key]}
+            inert={index !== provider.categoryIndex}
+          >
+            {leads.length === 0 ? <EmptyPage /> : <LeadsList leads={leads} />}
+          </section>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The leads tab: the three categories of the agent's leads. Loads them once, when it is created. */
+export function LeadsPage() {
+  const provider = useWatch(LeadsProvider);
+  const t = useL10n();
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void read(LeadsProvider).getLeads();
+  }, []);
+
+  return (
+    <div className={styles.screen}>
+      <CustomSimpleAppBar title={t.leads} />
+      <BuildCategories provider={provider} />
+      <CategoryPager provider={provider} />
+      {fullscreenLoader(provider.loaderState)}
+    </div>
+  );
+}

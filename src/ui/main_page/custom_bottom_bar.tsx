@@ -1,0 +1,49 @@
+import type { CSSProperties } from 'react';
+import type { MainPageProvider } from '../../providers/main_page_provider';
+import { useL10n } from '../../utils/l10n';
+import styles from './main_page.module.css';
+
+const tabs = [
+  { icon: 'assets/images/bottom_bar/home_page_icon.svg', label: 'home' },
+  { icon: 'assets/images/bottom_bar/leads_page_icon.svg', label: 'leads' },
+  { icon: 'assets/images/bottom_bar/manager_page_icon.svg', label: 'manager_' },
+  { icon: 'assets/images/bottom_bar/more_page_icon.svg', label: 'more' },
+] as const;
+
+function Tab({ index, provider }: { readonly index: number; readonly provider: MainPageProvider }) {
+  const t = useL10n();
+  const tab = tabs[index];
+  if (tab === undefined) return null;
+  const selected = provider.pageIndex === index;
+  const iconStyle = { '--tabIcon': `url("${import.meta.env.BASE_URL}${tab.icon}")` } as CSSProperties;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+      onClick={() => {
+        provider.setPageIndex(index);
+      }}
+    >
+      <span className={styles.tabIcon} style={iconStyle} aria-hidden="true" />
+      <span className={styles.tabLabel}>{t[tab.label]}</span>
+    </button>
+  );
+}
+
+/** The tab bar: home and leads, a gap under the docked new-lead button, the manager and more. */
+export function CustomBottomBar({ provider }: { readonly provider: MainPageProvider }) {
+  return (
+    <nav className={styles.bottomBar}>
+      <div className={styles.barShape} aria-hidden="true" />
+      <div className={styles.tabs} role="tablist">
+        <Tab index={0} provider={provider} />
+        <Tab index={1} provider={provider} />
+        <span className={styles.tabGap} />
+        <Tab index={2} provider={provider} />
+        <Tab index={3} provider={provider} />
+      </div>
+    </nav>
+  );
+}

@@ -1,0 +1,53 @@
+import { LeadsProvider } from '../../providers/leads_provider';
+import { MainPageProvider } from '../../providers/main_page_provider';
+import { read } from '../../utils/holders';
+import { useL10n } from '../../utils/l10n';
+import { CloseIcon } from '../components/kit_icons';
+import { useKitLabel } from '../components/kit_labels';
+import { FloatingMenuButton } from '../create_lead_flow/floating_menu_button';
+import styles from './main_page.module.css';
+
+const arrowAsset = 'assets/icon/arrow_down.svg';
+
+/**
+ * The first-run guide over the whole main page: it takes every tap meant for the page beneath, points at
+ * the new-lead button (its own copy works like the real one) and goes for good once closed.
+ */
+export function GuideWidget() {
+  const t = useL10n();
+  const close = useKitLabel('close');
+  return (
+    <div
+      className={styles.guide}
+      data-testid="guide"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.letSendYourFirstLead}
+    >
+      <div className={styles.guideColumn}>
+        <button
+          type="button"
+          className={styles.guideClose}
+          aria-label={close}
+          onClick={() => {
+            read(MainPageProvider).setShowGuide();
+          }}
+        >
+          <CloseIcon size={24} />
+        </button>
+        <h2 className={styles.guideTitle}>{t.letSendYourFirstLead}</h2>
+        <p className={styles.guideText}>{t.clickTheNewLeadButton}</p>
+        <img
+          className={styles.guideArrow}
+          src={`${import.meta.env.BASE_URL}${arrowAsset}`}
+          alt=""
+          height={30}
+          draggable={false}
+        />
+      </div>
+      <div className={styles.guideButton}>
+        <FloatingMenuButton productMenuItems={read(LeadsProvider).productMenuItems} />
+      </div>
+    </div>
+  );
+}
