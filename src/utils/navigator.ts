@@ -108,6 +108,21 @@ export class Navigator extends ChangeNotifier {
     return this.push(spec);
   }
 
+  /**
+   * Puts a new route in the place of `old`, wherever it stands, leaving the routes above it (a message bar
+   * shown meanwhile) where they are. Answers null, changing nothing, when `old` has already left.
+   */
+  replaceRoute<T>(old: AppRoute, spec: RouteSpec<T>): Promise<T | undefined> | null {
+    const index = this.#stack.indexOf(old);
+    if (index < 0) return null;
+    const route = new AppRoute(spec);
+    this.#stack.splice(index, 1, route as AppRoute);
+    this.#leave(old, undefined, false);
+    this.#arrive(route as AppRoute);
+    this.notifyListeners();
+    return route.result;
+  }
+
   /** Pops the top route with an optional result. Answers whether a route was popped (never the last one). */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;

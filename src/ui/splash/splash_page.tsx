@@ -1,10 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { LocalizationProvider } from '../../providers/localization_provider';
+import { MainPageProvider } from '../../providers/main_page_provider';
+import { ProfileProvider } from '../../providers/profile_provider';
+import { InstantPageRoute, preloadMainPage } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
-import { rootNavigator } from '../../utils/navigator';
+import { rootNavigator, type AppRoute, type RouteSpec } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
+import { LoginViaCodePage } from '../auth_method_page/login_via_code_page';
+import { LoginPage } from '../auth_page/login_page';
+import { ForceUpdatePage, ForceUpdateRoute } from '../force_update_page/force_update_page';
 import { openKitPageIfRequested } from '../kit/kit_entry';
+import { OnboardingPage } from '../onboarding/onboarding_page';
+import { launchDestination } from './launch_decision';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
 
@@ -13,11 +21,59 @@ const nameAsset = 'assets/icon/splash/orlix_name.svg';
 /** The brand's name, for screen readers (a name, the same in both languages). */
 const brandName = 'Orlix';
 
+/** How long the logo shows at least, after the texts have loaded. */
+export const splashWaitMs = 1000;
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
- * The splash screen's work, run once after its first render, step by step while it is still shown (still on
- * the navigator): first the texts, then the launch steps that follow them.
+ * Makes `spec`'s page the only page. While the splash screen is still there the page takes its place, so a
+ * message bar shown during the launch (the transport's "Server is lost") stays readable above it; once the
+ * splash has gone (a renewal that ended the session), the stack is simply replaced.
  */
-export async function loadDataBeforeNavigation(isShown: () => boolean): Promise<void> {
+function launchTo(spec: RouteSpec, splash: AppRoute | null): void {
+  if (splash && rootNavigator.stack.includes(splash)) {
+    for (const route of [...rootNavigator.stack]) {
+      if (route !== splash && route.spec.passThrough !== true) rootNavigator.removeRoute(route);
+    }
+    void rootNavigator.replaceRoute(splash, spec);
+    return;
+  }
+  void rootNavigator.pushAndRemoveUntil(spec);
+}
+
+/** Replaces the whole stack by the screen the stored state calls for. */
+export function navigationAfterLoadData(splash: AppRoute | null = null): void {
+  switch (launchDestination()) {
+    case 'onboarding':
+      launchTo(new InstantPageRoute(createElement(OnboardingPage), 'OnboardingPage'), splash);
+      return;
+    case 'passcode':
+      launchTo(
+        new InstantPageRoute(
+          createElement(LoginViaCodePage, { checkBiometricsOnOpen: true }),
+          'LoginViaCodePage',
+        ),
+        splash,
+      );
+      return;
+    case 'login':
+      launchTo(new InstantPageRoute(createElement(LoginPage), 'LoginPage'), splash);
+  }
+}
+
+/**
+ * The splash screen's work, run once after its first render, each step only while it is still shown (still
+ * on the navigator): the texts, a second of logo, the session renewal, then the version check and the launch
+ * decision. A renewal that ended the session has already shown the login screen; the decision follows anyway
+ * and lands on the same screen (or onboarding, never seen), without asking for the version.
+ */
+export async function loadDataBeforeNavigation(
+  isShown: () => boolean,
+  splash: AppRoute | null = null,
+): Promise<void> {
   if (isShown()) {
     try {
       await read(LocalizationProvider).init();
@@ -28,6 +84,19 @@ export async function loadDataBeforeNavigation(isShown: () => boolean): Promise<
     }
   }
   if (isShown() && (await openKitPageIfRequested())) return;
+  // The main page's code arrives during the wait, so the first sign-in opens it at once.
+  preloadMainPage();
+  await wait(splashWaitMs);
+  if (isShown()) await read(ProfileProvider).refreshToken();
+  if (isShown()) {
+    const supported = await read(MainPageProvider).checkSupportedVersion();
+    if (!supported) {
+      if (isShown())
+        launchTo(new ForceUpdateRoute(createElement(ForceUpdatePage), 'ForceUpdatePage'), splash);
+      return;
+    }
+  }
+  navigationAfterLoadData(splash);
 }
 
 /** The first screen of every launch: the logo and the name on the brand's blue, with no controls. */
@@ -41,7 +110,10 @@ export function SplashPage() {
     if (!started.current) {
       started.current = true;
       // The splash counts as shown until its route leaves the navigator (or, drawn alone, until unmounted).
-      void loadDataBeforeNavigation(() => (route ? rootNavigator.stack.includes(route) : mounted.current));
+      void loadDataBeforeNavigation(
+        () => (route ? rootNavigator.stack.includes(route) : mounted.current),
+        route,
+      );
     }
     return () => {
       mounted.current = false;
@@ -55,3 +127,4 @@ export function SplashPage() {
     </div>
   );
 }
+SplashPage.displayName = 'SplashPage';

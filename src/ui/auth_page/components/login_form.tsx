@@ -1,0 +1,127 @@
+import { useId, type ReactNode } from 'react';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { useWatch } from '../../../utils/holders';
+import { useL10n } from '../../../utils/l10n';
+import { CustomButton } from '../../components/custom_button';
+import { CustomCheckbox } from '../../components/custom_checkbox';
+import { CustomInputField } from '../../components/custom_input_field';
+import { ObscureTextIcon } from '../../components/obscure_text_icon';
+import { useFocusNode } from '../../components/text_editing_controller';
+import { useListenables } from './keyboard_height';
+import styles from './login_form.module.css';
+
+export interface LoginFormProps {
+  /** The gap between the remember-me row and the login button, shrinking as the keyboard opens. */
+  readonly aboveLoginButton: number;
+}
+
+// The forgot-password and registration screens arrive with the password reset and the identity verification;
+// until then their two controls are shown and answer no press.
+function openForgotPassword(): void {
+  return undefined;
+}
+
+function openRegistration(): void {
+  return undefined;
+}
+
+/**
+ * The login form: e-mail, password with its eye, remember-me and forgot-password, the login button (enabled
+ * once both fields hold something) and the create-account button. Its texts live in `AuthProvider`.
+ */
+export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
+  const auth = useWatch(AuthProvider);
+  const texts = useL10n();
+  const emailFocus = useFocusNode();
+  const passwordFocus = useFocusNode();
+  const rememberId = useId();
+  // Every keystroke in either field decides the login button again.
+  useListenables([auth.emailController, auth.passwordController]);
+
+  return (
+    <form
+      className={styles.form}
+      // A real form lets the browser's password manager offer to save the sign-in; nothing is posted by it.
+      method="post"
+      action=""
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+      }}
+    >
+      <CustomInputField
+        label={texts.email}
+        controller={auth.emailController}
+        focusNode={emailFocus}
+        maxHeight={64}
+        keyboardType="emailAddress"
+        textInputAction="next"
+        textCapitalization="none"
+        autocorrect={false}
+        // One token only: the browser ignores an autocomplete value that names two fields.
+        autofillHints={['username']}
+      />
+      <div className={styles.gap15} />
+      <CustomInputField
+        label={texts.password}
+        controller={auth.passwordController}
+        focusNode={passwordFocus}
+        maxHeight={64}
+        obscureText={auth.obscurePassword}
+        autocorrect={false}
+        textInputAction="done"
+        autofillHints={['password']}
+        suffix={
+          <ObscureTextIcon
+            isObscured={auth.obscurePassword}
+            onTap={() => {
+              auth.setObscurePassword(!auth.obscurePassword);
+            }}
+          />
+        }
+      />
+      <div className={styles.row}>
+        <div className={styles.remember}>
+          <CustomCheckbox
+            id={rememberId}
+            value={auth.rememberMyValue}
+            accessibilityLabel={texts.rememberMe}
+            onChanged={() => {
+              auth.setRememberMyValue();
+            }}
+          />
+          <button
+            type="button"
+            className={styles.rememberLabel}
+            aria-hidden="true"
+            tabIndex={-1}
+            onClick={() => {
+              auth.setRememberMyValue();
+            }}
+          >
+            {texts.rememberMe}
+          </button>
+        </div>
+        <button type="button" className={styles.forgot} onClick={openForgotPassword}>
+          {`${texts.forgotPassword}?`}
+        </button>
+      </div>
+      <div style={{ height: aboveLoginButton }} />
+      <CustomButton
+        text={texts.login}
+        isDisabled={!auth.activeLoginButton}
+        onPressed={() => {
+          void auth.login();
+        }}
+      />
+      <div className={styles.gap16} />
+      <CustomButton
+        text={texts.createAccount}
+        backgroundColor="transparent"
+        borderColor="var(--primaryColor)"
+        textColor="var(--primaryColor)"
+        onPressed={openRegistration}
+      />
+    </form>
+  );
+}

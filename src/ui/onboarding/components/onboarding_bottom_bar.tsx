@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { OnBoardingProvider, onboardingPageCount } from '../../../providers/onboarding_provider';
+import { useWatch } from '../../../utils/holders';
+import { useL10n } from '../../../utils/l10n';
+import { CustomButton } from '../../components/custom_button';
+import type { PagerController } from './pager_controller';
+import styles from './onboarding_bottom_bar.module.css';
+import '../../../utils/themes/onboarding_colors.css';
+import '../../../utils/themes/kit_colors.css';
+
+export interface OnboardingBottomBarProps {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly controller: PagerController;
+}
+
+/** Expanding dots: the current page's dot is stretched to three times its width. Tapping does nothing. */
+function ExpandingDots({ count, current }: { count: number; current: number }) {
+  return (
+    <div className={styles.dots} aria-hidden="true">
+      {Array.from({ length: count }, (_, index) => (
+        <span key={index} className={index === current ? `${styles.dot} ${styles.current}` : styles.dot} />
+      ))}
+    </div>
+  );
+}
+
+/** The white lower panel: the page's title and subtitle, the page dots, and the `next` and `skip` buttons. */
+export function OnboardingBottomBar({ title, subtitle, controller }: OnboardingBottomBarProps): ReactNode {
+  const provider = useWatch(OnBoardingProvider);
+  const texts = useL10n();
+  return (
+    <section className={styles.panel} data-page={controller.page}>
+      <div className={styles.titles} aria-live="polite">
+        <h1 className={styles.title}>{title}</h1>
+        <p className={styles.subtitle}>{subtitle}</p>
+      </div>
+      <ExpandingDots count={onboardingPageCount} current={provider.currentPage} />
+      <div className={styles.buttons}>
+        <CustomButton
+          text={texts.next}
+          onPressed={() => {
+            provider.next();
+          }}
+        />
+        <CustomButton
+          text={texts.skip}
+          backgroundColor="var(--kitWhite)"
+          borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
+          textColor="var(--primaryColor)"
+          onPressed={() => {
+            provider.skip();
+          }}
+        />
+      </div>
+    </section>
+  );
+}
