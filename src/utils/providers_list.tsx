@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { App } from '../app';
+import { HomeProvider } from '../providers/home_provider';
 import { LeadsProvider } from '../providers/leads_provider';
+import { AuthProvider } from '../providers/auth_provider';
 import { LocalizationProvider } from '../providers/localization_provider';
 import { MainPageProvider } from '../providers/main_page_provider';
 import { ManagerProvider } from '../providers/manager_provider';
+import { OnBoardingProvider } from '../providers/onboarding_provider';
 import { ProfileProvider } from '../providers/profile_provider';
 import { ThemeProvider } from '../providers/theme_provider';
 import { RecaptchaService } from '../services/recaptcha_service';
@@ -21,6 +24,9 @@ export const holderOrder: readonly HolderType[] = [
   ManagerProvider,
   MainPageProvider,
   LeadsProvider,
+  OnBoardingProvider,
+  AuthProvider,
+  HomeProvider,
   ProfileProvider,
   ThemeProvider,
 ];
