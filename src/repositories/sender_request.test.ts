@@ -279,6 +279,23 @@ describe('a request that cannot be completed', () => {
     expect(shown).toEqual([serverIsLostText]);
   });
 
+  it.each([
+    { name: 'a line break', token: 'tok-part\nsecret-rest' },
+    { name: 'a character outside Latin-1', token: 'tok-სეკრეტი' },
+  ])(
+    'shows "Server is lost" for a stored token HTTP cannot carry ($name), and logs none of it',
+    async ({ token }) => {
+      await initMemoryLocalStorage({}, { token });
+      expect(await SenderRequest.get('Leads/GetLeadsAsync')).toBeNull();
+      expect(server.requests).toEqual([]);
+      expect(shown).toEqual([serverIsLostText]);
+      const log = lines.join('\n');
+      expect(log).toContain(`ERROR: GET ${server.origin}/prod/clientdesk/api/orlix/Leads/GetLeadsAsync\n`);
+      // Not the value, nor where in it the platform stumbled and on which character code.
+      expect(log.replaceAll(server.origin, '')).not.toMatch(/tok-|secret|Bearer|\d{2,}/);
+    },
+  );
+
   it('shows nothing when the failure carries no message', async () => {
     const send = vi.spyOn(SenderRequest.client, 'send').mockRejectedValue(new Error(''));
     expect(await SenderRequest.get('Leads/X')).toBeNull();

@@ -41,10 +41,13 @@ export class HttpClient {
 
   /** Sends the request with exactly the five headers (none of the caller's can survive) and gives the streamed answer. */
   send(request: HttpRequest): Promise<Response> {
-    return this.#inner(request.url, {
-      method: request.method,
-      headers: HttpClient.headers(),
-      body: request.body,
-    });
+    const headers = HttpClient.headers();
+    try {
+      new Headers(headers);
+    } catch {
+      // The platform's own error quotes the value it refused, which would put the stored token in the log.
+      return Promise.reject(new Error('A request header holds a value HTTP cannot carry'));
+    }
+    return this.#inner(request.url, { method: request.method, headers, body: request.body });
   }
 }
