@@ -29,6 +29,8 @@ afterAll(async () => {
   await server.close();
 });
 
+const filled = (value: unknown): boolean =>
+  value !== undefined && value !== null && !(Array.isArray(value) && value.length === 0);
 const read = (answer: Answer) => ({ statusCode: answer.status, body: answer.text });
 const picture = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -102,7 +104,8 @@ describe("the app's envelopes read this server's answers", () => {
     const parse = await envelope(file, name);
     const result = parse(read(await call()));
     expect(result.success).toBe(true);
-    if (payload) expect(result[payload]).toBeDefined();
+    // A list payload is empty by default, so only a filled one shows that its records were read.
+    if (payload) expect(filled(result[payload])).toBe(true);
   });
 
   it.each([
@@ -122,7 +125,7 @@ describe("the app's envelopes read this server's answers", () => {
     const answer = await call();
     const result = parse(read(answer));
     expect(result.success).toBe(false);
-    if (name !== 'RegisterResponse')
-      expect(result.description).toBe((answer.json.status as { description: string }).description);
+    expect(result.description).toBe((answer.json.status as { description: string }).description);
+    expect(result.description).not.toBe('');
   });
 });
