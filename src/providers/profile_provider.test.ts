@@ -128,6 +128,17 @@ describe('setUser', () => {
   });
 });
 
+describe('a new holder', () => {
+  it('has no agent, no accounts, an empty IBAN entry without focus, and no loader', () => {
+    const profile = read(ProfileProvider);
+    expect([profile.user, profile.bankAccounts, profile.loaderState]).toEqual([null, [], false]);
+    expect([profile.accountNumberController.text, profile.accountNumberFocusNode.hasFocus]).toEqual([
+      '',
+      false,
+    ]);
+  });
+});
+
 describe('the display names', () => {
   it.each([
     { user: null, fullName: ' ', fullNameEng: ' ' },

@@ -5,6 +5,7 @@ import type { LoginResponse } from '../repositories/api_parse_response/login_res
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
+import { FocusNode, TextEditingController } from '../ui/components/text_editing_controller';
 import { LoginViaCodePage } from '../ui/auth_method_page/login_via_code_page';
 import { LoginPage } from '../ui/auth_page/login_page';
 import { ChangeNotifier } from '../utils/change_notifier';
@@ -20,6 +21,9 @@ export class ProfileProvider extends ChangeNotifier {
 
   user: User | null = null;
   bankAccounts: BankAccount[] = [];
+  /** The IBAN being typed on the add-account sheet, and that entry's focus. */
+  readonly accountNumberController = new TextEditingController();
+  readonly accountNumberFocusNode = new FocusNode();
   loaderState = false;
 
   #renewal: Promise<void> | null = null;
