@@ -59,6 +59,28 @@ describe('Navigator', () => {
     expect(names(navigator.stack)).toEqual(['a', 'c']);
   });
 
+  it.each([
+    ['pushReplacement', (n: Navigator) => void n.pushReplacement(spec('slide', { enterMs: 150 }))],
+    ['pushAndRemoveUntil', (n: Navigator) => void n.pushAndRemoveUntil(spec('slide', { enterMs: 150 }))],
+  ] as const)(
+    '%s with a sliding page keeps what it took off drawn, without motion, until the slide has arrived',
+    (_operation, pushSliding) => {
+      void navigator.push(spec('a', { exitMs: 150 }));
+      void navigator.push(spec('b', { exitMs: 150 }));
+      pushSliding(navigator);
+      const drawnBeneath = navigator.rendered.filter((r) => r.spec.name !== 'slide');
+      // pushReplacement takes only the top page off (the one below it stays live), pushAndRemoveUntil both.
+      expect(names(drawnBeneath)).toEqual(['a', 'b']);
+      expect(
+        drawnBeneath.filter((r) => !navigator.stack.includes(r)).every((r) => r.phase === 'removed'),
+      ).toBe(true);
+      vi.advanceTimersByTime(149);
+      expect(names(navigator.rendered)).toEqual(['a', 'b', 'slide']);
+      vi.advanceTimersByTime(1);
+      expect(names(navigator.rendered)).toEqual(names(navigator.stack));
+    },
+  );
+
   it('keeps a popped route drawn, exiting, for its leaving time, then drops it', () => {
     void navigator.push(spec('page'));
     void navigator.push(spec('next', { exitMs: 300 }));

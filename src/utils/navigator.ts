@@ -21,7 +21,11 @@ export interface RouteSpec<T = unknown> {
   readonly passThrough?: boolean;
 }
 
-export type RoutePhase = 'entering' | 'active' | 'exiting';
+/**
+ * `exiting`: popped, playing its own leaving motion. `removed`: taken off by a replacement or a clearing push,
+ * still drawn as it stands (no motion of its own) beneath the new route until that one has arrived.
+ */
+export type RoutePhase = 'entering' | 'active' | 'exiting' | 'removed';
 
 let nextRouteId = 1;
 
@@ -83,29 +87,37 @@ export class Navigator extends ChangeNotifier {
   }
 
   push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
-    const route = new AppRoute(spec);
-    this.#stack.push(route as AppRoute);
-    this.#arrive(route as AppRoute);
+    const route = this.#add(spec);
     this.notifyListeners();
     return route.result;
   }
 
-  /** Replaces the top route by a new one; the replaced route's future completes with no result. */
+  /**
+   * Replaces the top route by a new one; the replaced route's future completes with no result. The replaced
+   * route stays drawn beneath the new one until it has arrived, so a sliding page never slides over nothing.
+   */
   pushReplacement<T>(spec: RouteSpec<T>): Promise<T | undefined> {
     const old = this.#stack.pop();
-    if (old) this.#leave(old, undefined, false);
-    return this.push(spec);
+    if (old) this.#remove(old, spec.enterMs);
+    const route = this.#add(spec);
+    this.notifyListeners();
+    return route.result;
   }
 
-  /** Removes every route for which `keep` is false (all of them by default), then pushes the new one. */
+  /**
+   * Removes every route for which `keep` is false (all of them by default), then pushes the new one. As with
+   * a replacement, the removed routes stay drawn beneath the new route until it has arrived.
+   */
   pushAndRemoveUntil<T>(
     spec: RouteSpec<T>,
     keep: (route: AppRoute) => boolean = () => false,
   ): Promise<T | undefined> {
     const removed = this.#stack.filter((r) => !keep(r));
     this.#stack = this.#stack.filter(keep);
-    for (const route of removed) this.#leave(route, undefined, false);
-    return this.push(spec);
+    for (const route of removed) this.#remove(route, spec.enterMs);
+    const route = this.#add(spec);
+    this.notifyListeners();
+    return route.result;
   }
 
   /**
@@ -128,7 +140,7 @@ export class Navigator extends ChangeNotifier {
     if (!this.canPop()) return false;
     const route = this.#stack.pop();
     if (!route) return false;
-    this.#leave(route, result, true);
+    this.#leave(route, result);
     this.notifyListeners();
     return true;
   }
@@ -141,7 +153,7 @@ export class Navigator extends ChangeNotifier {
     const index = this.#stack.indexOf(route);
     if (index < 0 || this.#stack.length <= 1) return;
     this.#stack.splice(index, 1);
-    this.#leave(route, result, true);
+    this.#leave(route, result);
     this.notifyListeners();
   }
 
@@ -155,15 +167,31 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
-  #leave(route: AppRoute, result: unknown, animate: boolean): void {
+  #add<T>(spec: RouteSpec<T>): AppRoute<T> {
+    const route = new AppRoute(spec);
+    this.#stack.push(route as AppRoute);
+    this.#arrive(route as AppRoute);
+    return route;
+  }
+
+  /** A pop: the route plays its own leaving motion for its exit time. */
+  #leave(route: AppRoute, result: unknown): void {
     route.complete(result);
-    if (!animate || route.spec.exitMs <= 0) {
-      route.phase = 'exiting';
-      return;
-    }
     route.phase = 'exiting';
+    this.#keepDrawn(route, route.spec.exitMs);
+  }
+
+  /** Taken off by a push: no motion of its own, drawn until the pushed route has arrived. */
+  #remove(route: AppRoute, drawnMs: number): void {
+    route.complete(undefined);
+    route.phase = 'removed';
+    this.#keepDrawn(route, drawnMs);
+  }
+
+  #keepDrawn(route: AppRoute, ms: number): void {
+    if (ms <= 0) return;
     this.#leaving.push(route);
-    this.#after(route.spec.exitMs, () => {
+    this.#after(ms, () => {
       this.#leaving = this.#leaving.filter((r) => r !== route);
       this.notifyListeners();
     });

@@ -35,9 +35,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
       {routes.map((route, index) => {
         const above = routes.slice(index + 1);
         const covered = above.some((r) => r.spec.opaque && r.phase === 'active');
-        const blocked =
-          route.phase === 'exiting' ||
-          above.some((r) => r.spec.passThrough !== true && r.phase !== 'exiting');
+        const gone = route.phase === 'exiting' || route.phase === 'removed';
+        const blocked = gone || above.some((r) => r.spec.passThrough !== true && r.phase !== 'exiting');
         const classes = [
           styles.layer,
           covered ? styles.covered : '',
