@@ -33,6 +33,8 @@ describe('strict reading', () => {
       expect(() => readRecord(decodeJson(`{"${member}": ${written}, "fullName": "x"}`))).toThrow(ParseError);
     }
     expect(() => readRecord({ ...extra, [member]: null })).not.toThrow();
+    // Decoded by the platform's own JSON.parse, a fraction is still no whole number.
+    expect(() => readRecord(JSON.parse(`{"${member}": 12.5, "fullName": "x"}`))).toThrow(ParseError);
   });
 
   it('rejects every number that is not whole, wherever a whole number is read', () => {

@@ -60,7 +60,10 @@ export function optString(json: JsonObject, member: string): string | undefined 
 export function optInt(json: JsonObject, member: string): number | undefined {
   const value = json[member];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new ParseError(`"${member}" is not a whole number`);
+  // A plain number as well: a record may be read from JSON that another decoder made.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new ParseError(`"${member}" is not a whole number`);
+  }
   return value;
 }
 
