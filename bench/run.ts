@@ -5,6 +5,7 @@ import { launch } from './lib/browser.ts';
 import { printTable, type Row } from './lib/stats.ts';
 import { firstScreen } from './first_screen.ts';
 import { lighthouseRun } from './lighthouse.ts';
+import { mainPageFigures } from './leads.ts';
 
 // Builds the production app, serves it with the development back-end on a free loopback port, measures in
 // Chromium with a phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
@@ -55,6 +56,7 @@ try {
   const browser = await launch();
   try {
     rows.push(...(await firstScreen(browser, origin)));
+    rows.push(...(await mainPageFigures(browser, origin)));
   } finally {
     await browser.close();
   }

@@ -124,3 +124,6 @@ export function LeadFormPage() {
     </div>
   );
 }
+
+// Route names survive the production build's minifier.
+LeadFormPage.displayName = 'LeadFormPage';

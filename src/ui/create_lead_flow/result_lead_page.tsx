@@ -70,3 +70,6 @@ export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPag
     </div>
   );
 }
+
+// Route names survive the production build's minifier.
+ResultLeadPage.displayName = 'ResultLeadPage';

@@ -64,3 +64,6 @@ export function MainPage() {
     </div>
   );
 }
+
+// Route names survive the production build's minifier.
+MainPage.displayName = 'MainPage';
