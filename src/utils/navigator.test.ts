@@ -60,8 +60,8 @@ describe('Navigator', () => {
   });
 
   it.each([
-    ['pushReplacement', (n: Navigator) => void n.pushReplacement(spec('slide', { enterMs: 150 }))],
-    ['pushAndRemoveUntil', (n: Navigator) => void n.pushAndRemoveUntil(spec('slide', { enterMs: 150 }))],
+    ['pushReplacement', (n: Navigator): unknown => n.pushReplacement(spec('slide', { enterMs: 150 }))],
+    ['pushAndRemoveUntil', (n: Navigator): unknown => n.pushAndRemoveUntil(spec('slide', { enterMs: 150 }))],
   ] as const)(
     '%s with a sliding page keeps what it took off drawn, without motion, until the slide has arrived',
     (_operation, pushSliding) => {

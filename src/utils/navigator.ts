@@ -129,7 +129,7 @@ export class Navigator extends ChangeNotifier {
     if (index < 0) return null;
     const route = new AppRoute(spec);
     this.#stack.splice(index, 1, route as AppRoute);
-    this.#leave(old, undefined, false);
+    this.#remove(old, spec.enterMs);
     this.#arrive(route as AppRoute);
     this.notifyListeners();
     return route.result;
