@@ -30,7 +30,24 @@ const pictures: readonly Picture[] = [
   { source: 'no_leads_dark.svg', target: 'images/leads_page/no_leads_dark.png', width: 400, height: 320 },
   { source: 'manager_email.svg', target: 'images/manager_page/manager_email.png', width: 40, height: 40 },
   { source: 'manager_phone.svg', target: 'images/manager_page/manager_phone.png', width: 40, height: 40 },
+  { source: 'card_car.svg', target: 'icon/car.svg' },
+  { source: 'card_other.svg', target: 'icon/other_products.svg' },
+  { source: 'completed_icon.svg', target: 'icon/completed_icon.svg' },
+  ...(['en', 'ka'] as const).flatMap((language) =>
+    [0, 1, 2].map((index) => ({
+      source: `onboarding_${language}_${index}.svg`,
+      target: `images/onboarding/${language}/item_${index}.png`,
+      width: 720,
+      height: 720,
+    })),
+  ),
+  { source: 'update.svg', target: 'images/update.png', width: 100, height: 100 },
 ];
+
+// Names given on the command line draw only the sources that contain one of them ("onboarding", "update").
+const only = process.argv.slice(2);
+const chosen =
+  only.length === 0 ? pictures : pictures.filter((p) => only.some((word) => p.source.includes(word)));
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -40,7 +57,7 @@ if (!executablePath) {
 const browser = await chromium.launch({ executablePath, args: quietChromiumFlags });
 try {
   const page = await browser.newPage();
-  for (const picture of pictures) {
+  for (const picture of chosen) {
     const from = join(root, 'artwork', picture.source);
     const to = join(root, 'public/assets', picture.target);
     mkdirSync(dirname(to), { recursive: true });

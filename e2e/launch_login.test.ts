@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import {
+  demoAgent,
+  eitherLanguage,
+  expect,
+  georgianLetters,
+  openLogin,
+  route,
+  screenshot,
+  submitLogin,
+  test,
+  text,
+} from './support';
+
+/** The texts a person can see now (not those of covered or inert layers). */
+async function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!value || !parent || parent.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
+      texts.push(value);
+    }
+    return texts;
+  });
+}
+
+/** A finger swipe from right to left across the middle of the element, as a phone's touch screen sends it. */
+async function swipeLeft(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`Nothing to swipe at ${selector}`);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.1;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const onboardingTitle = (page: Page) => route(page, 'OnboardingPage').getByRole('heading', { level: 1 });
+
+test('first start: splash, Georgian onboarding by swipe and next, login with the demo agent, the main page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(route(page, 'SplashPage')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Orlix' })).toBeVisible();
+  await screenshot(page, 'launch-splash');
+
+  // A fresh profile gets Georgian.
+  const onboarding = route(page, 'OnboardingPage');
+  await expect(onboardingTitle(page)).toHaveText(text('onboardingFirstTitle'));
+  await expect(onboarding.getByText(text('onboardingFirstSubTitle'))).toBeVisible();
+  await expect(onboarding.locator('img[src$="assets/images/onboarding/ka/item_0.png"]')).toBeVisible();
+  await screenshot(page, 'onboarding-ka-1');
+
+  await swipeLeft(page, '[data-route="OnboardingPage"] [aria-roledescription="carousel"]');
+  await expect(onboardingTitle(page)).toHaveText(text('onboardingSecondTitle'));
+  await screenshot(page, 'onboarding-ka-2');
+
+  await onboarding.getByRole('button', { name: text('next') }).click();
+  await expect(onboardingTitle(page)).toHaveText(text('onboardingThirdTitle'));
+  await page.waitForTimeout(300);
+  await screenshot(page, 'onboarding-ka-3');
+
+  await onboarding.getByRole('button', { name: text('next') }).click();
+  const login = route(page, 'LoginPage');
+  await expect(login.getByRole('heading', { name: `${text('welcome')}!` })).toBeVisible();
+  await expect(login.getByRole('button', { name: text('login') })).toBeDisabled();
+  await screenshot(page, 'login-ka');
+
+  await submitLogin(page, demoAgent);
+  await expect(route(page, 'MainPage')).toBeVisible();
+  // The main page is now the only page.
+  await expect(
+    page.locator('[data-route]:not([data-route="messageBar"]):not([data-phase="exiting"])'),
+  ).toHaveCount(1);
+  await screenshot(page, 'launch-main-page');
+
+  // Onboarding was seen: the next start goes from the splash screen straight to the login screen.
+  await page.reload();
+  await expect(route(page, 'SplashPage')).toBeVisible();
+  await expect(route(page, 'LoginPage')).toBeVisible();
+  await expect(route(page, 'OnboardingPage')).toHaveCount(0);
+});
+
+test('a wrong password shows the back-end description in a red bar and keeps the typed e-mail', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const login = route(page, 'LoginPage');
+  await login.getByLabel(text('email')).fill(demoAgent.email);
+  await login.getByLabel(text('password')).fill('not-the-password');
+  await login.getByRole('button', { name: text('login') }).click();
+
+  const bar = route(page, 'messageBar');
+  await expect(bar.getByText('ელ-ფოსტა ან პაროლი არასწორია')).toBeVisible();
+  await expect(login.getByLabel(text('email'))).toHaveValue(demoAgent.email);
+  await expect(login.getByLabel(text('password'))).toHaveValue('not-the-password');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await screenshot(page, 'login-wrong-password');
+
+  const colour = await bar
+    .getByText('ელ-ფოსტა ან პაროლი არასწორია')
+    .evaluate((el) => getComputedStyle(el).color);
+  expect(colour).toBe('rgb(248, 16, 16)');
+});
+
+test('the back-end unreachable at launch shows "Server is lost" and still reaches the login screen', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.route('**/prod/clientdesk/api/**', (request) => request.abort('connectionrefused'));
+  await page.reload();
+  await expect(route(page, 'messageBar').getByText('Server is lost')).toBeVisible();
+  await expect(route(page, 'LoginPage')).toBeVisible();
+  await screenshot(page, 'launch-server-lost');
+  // The bar lies over a usable login screen.
+  await route(page, 'LoginPage').getByLabel(text('email')).fill(demoAgent.email);
+  await expect(route(page, 'LoginPage').getByLabel(text('email'))).toHaveValue(demoAgent.email);
+});
+
+test('a minimum version above the app opens the update screen and nothing else', async ({
+  page,
+  control,
+}) => {
+  // The web build reports itself as "ios" to the version check.
+  await control.minVersion('ios', '99.0.0');
+  await page.goto('/');
+  const update = route(page, 'ForceUpdatePage');
+  await expect(update.getByRole('heading', { name: text('timeToUpdate') })).toBeVisible();
+  await expect(update.getByText(text('updateText'))).toBeVisible();
+  await expect(update.getByRole('button', { name: text('update') })).toBeEnabled();
+  await expect(page.locator('[data-route]:not([data-phase="exiting"])')).toHaveCount(1);
+  await screenshot(page, 'force-update-ka');
+
+  // Neither the update button (no store link in this build) nor the system back leads anywhere.
+  await update.getByRole('button', { name: text('update') }).click();
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await expect(page.locator('[data-route]:not([data-phase="exiting"])')).toHaveCount(1);
+  await expect(update).toBeVisible();
+});
+
+test('switching the language on the login screen changes every text and the next request', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const login = route(page, 'LoginPage');
+  await expect(login.getByRole('button', { name: text('login') })).toBeVisible();
+
+  await login.getByRole('button', { name: 'ქარ' }).click();
+  await login.getByRole('menuitem').click();
+  await expect(login.getByRole('button', { name: text('login', 'en') })).toBeVisible();
+  // The language pill's own Georgian name is the one Georgian text allowed on the English screen.
+  await expect
+    .poll(async () => (await visibleTexts(page)).filter((t) => georgianLetters.test(t) && t !== 'ქარ'))
+    .toEqual([]);
+  for (const key of ['email', 'password', 'rememberMe', 'createAccount', 'loginToYourAccount']) {
+    await expect(login.getByText(text(key, 'en'), { exact: true }).first()).toBeVisible();
+  }
+  await screenshot(page, 'login-en');
+
+  const request = page.waitForRequest((r) => r.url().endsWith('/Auth/Login'));
+  await login.getByLabel(text('email', 'en')).fill(demoAgent.email);
+  await login.getByLabel(text('password', 'en')).fill('not-the-password');
+  await login.getByRole('button', { name: text('login', 'en') }).click();
+  expect((await request).headers().language).toBe('en');
+  await expect(route(page, 'messageBar').getByText('Incorrect e-mail or password')).toBeVisible();
+});
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('onboarding, login and the update screen in English', async ({ page, control }) => {
+    await page.goto('/');
+    const onboarding = route(page, 'OnboardingPage');
+    await expect(onboardingTitle(page)).toHaveText(text('onboardingFirstTitle'));
+    await onboarding.getByRole('button', { name: 'ქარ' }).click();
+    await onboarding.getByRole('menuitem').click();
+    await expect(onboardingTitle(page)).toHaveText(text('onboardingFirstTitle', 'en'));
+    await expect(onboarding.locator('img[src$="assets/images/onboarding/en/item_0.png"]')).toBeVisible();
+    await screenshot(page, 'onboarding-en-dark-1');
+    await onboarding.getByRole('button', { name: text('next', 'en') }).click();
+    await page.waitForTimeout(300);
+    await onboarding.getByRole('button', { name: text('next', 'en') }).click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'onboarding-en-dark-3');
+    await onboarding.getByRole('button', { name: eitherLanguage('skip') }).click();
+    await expect(route(page, 'LoginPage')).toBeVisible();
+    await route(page, 'LoginPage').getByLabel(text('email', 'en')).fill(demoAgent.email);
+    await screenshot(page, 'login-en-dark');
+
+    await control.minVersion('ios', '99.0.0');
+    await page.reload();
+    await expect(route(page, 'ForceUpdatePage')).toBeVisible();
+    await screenshot(page, 'force-update-en-dark');
+  });
+});
