@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { NavigationService } from '../../services/navigation_service';
+import { rootNavigator } from '../../utils/navigator';
+import { useRoute } from '../../utils/navigator_view';
 import styles from './custom_bottom_sheet.module.css';
 import { CloseIcon } from './kit_icons';
 import { useKitLabel } from './kit_labels';
@@ -32,6 +34,8 @@ export function CustomBottomSheet({
   padding,
 }: CustomBottomSheetProps) {
   const close = useKitLabel('close');
+  // Given its own route, the close button closes this sheet even while a message bar lies over it.
+  const route = useRoute();
   const insets = { ...defaultPadding, ...padding };
   return (
     <section
@@ -52,7 +56,7 @@ export function CustomBottomSheet({
           className={styles.close}
           aria-label={close}
           onClick={() => {
-            NavigationService.pop();
+            NavigationService.pop({ navigator: rootNavigator, route });
           }}
         >
           <CloseIcon size={24} />

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, type ReactNode } from 'react';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { FlushBarService } from '../../services/flushbar_service';
 import { NavigationService } from '../../services/navigation_service';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
@@ -57,6 +58,19 @@ describe('showAppModalBottomSheet', () => {
       expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['HomePage']);
     },
   );
+
+  it('closes itself, not the message bar over it, from its close button', async () => {
+    const closed = open();
+    act(() => {
+      FlushBarService.showError('Failed');
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['HomePage', 'messageBar']);
+    act(() => {
+      rootNavigator.pop();
+    });
+  });
 
   it('gives the sheet the result it was popped with', async () => {
     const closed = open();

@@ -5,6 +5,8 @@ import { FlushBarService } from '../../services/flushbar_service';
 import { NavigationService } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
+import { rootNavigator } from '../../utils/navigator';
+import { useRoute } from '../../utils/navigator_view';
 import { brightnessOf, useDeviceBrightness } from '../../utils/themes/themed_frame';
 import { AnimationIcon } from '../components/animation_icon';
 import { showAppModalBottomSheet } from '../components/app_modal_bottom_sheet';
@@ -162,6 +164,7 @@ function Inputs() {
 
 function SheetBody({ tall }: { readonly tall: boolean }) {
   const t = useL10n();
+  const route = useRoute();
   const months = [t.jan, t.feb, t.mar, t.apr, t.may, t.jun, t.july, t.august, t.september, t.october];
   return (
     <div>
@@ -176,7 +179,7 @@ function SheetBody({ tall }: { readonly tall: boolean }) {
         <ConfirmButton
           text={t.gotIt}
           onPressed={() => {
-            NavigationService.pop();
+            NavigationService.pop({ navigator: rootNavigator, route });
           }}
         />
       </div>
