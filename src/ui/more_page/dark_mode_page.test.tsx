@@ -73,6 +73,25 @@ describe('DarkModePage', () => {
     expect(read(ThemeProvider).selectedThemeName).toBe('System');
   });
 
+  it('stores "System" when the row already chosen on a fresh installation is tapped', async () => {
+    const user = userEvent.setup();
+    await start({});
+    renderPage();
+    await user.click(screen.getByText('System'));
+    expect(LocalStorage.themeMode).toBe('System');
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+  });
+
+  it('chooses with the arrow keys as well', async () => {
+    const user = userEvent.setup();
+    await start({ themeMode: 'Light' });
+    renderPage();
+    screen.getByRole('radio', { name: 'Off' }).focus();
+    await user.keyboard('{ArrowDown}');
+    expect(LocalStorage.themeMode).toBe('System');
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+  });
+
   it('follows a switch of language', async () => {
     await start({});
     renderPage();

@@ -26,7 +26,10 @@ export function DarkModePage(): ReactNode {
                   className={styles.radio}
                   value={name}
                   checked={theme.selectedThemeName === name}
-                  onChange={(event) => {
+                  // A click, not a change: a tap on the row already chosen still stores the choice, which
+                  // turns a missing or unknown stored value into "System".
+                  readOnly
+                  onClick={(event) => {
                     theme.selectedThemeName = event.currentTarget.value;
                     theme.setThemeIndex(index);
                   }}
