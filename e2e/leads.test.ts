@@ -32,7 +32,8 @@ async function fillLead(
   const sheet = route(page, 'sheet');
   const next = sheet.getByRole('button', { name: text('next', lang) });
   await expect(next).toBeDisabled();
-  for (const key of products) await sheet.getByRole('checkbox', { name: text(key, lang) }).click();
+  for (const key of products)
+    await sheet.getByRole('checkbox', { name: text(key, lang), exact: true }).click();
   await expect(next).toBeEnabled();
   await screenshot(page, `leads_product_menu_${lang}`);
   await next.click();
@@ -128,8 +129,12 @@ test('a lead with two products is sent, and after backToMain it is listed under 
   const main = route(page, 'MainPage');
   await expect(main).toBeVisible();
   await expect(page.locator('[data-route]:not([data-phase="exiting"])')).toHaveCount(1);
-  // Never closed, so the guide is back on the new main page.
-  await closeGuide(page);
+  // Closed before, so the new main page comes without the guide, on the home tab.
+  await expect(page.getByTestId('guide')).toHaveCount(0);
+  await expect(main.getByRole('navigation').getByRole('tab').first()).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await openTab(page, 1);
   const active = main.getByRole('tab', { name: text('active', lang) });
   await expect(active).toHaveAttribute('aria-selected', 'true');

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { createElement } from 'react';
 import { Lead, leadStatus, productCode } from '../models/domain/lead_model';
 import { contactPicker } from '../platform/contact_picker';
 import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
@@ -10,6 +10,7 @@ import { PageController } from '../ui/leads_page/page_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { read } from '../utils/holders';
 import { l10n } from '../utils/l10n';
+import { log } from '../utils/logger';
 import { ThemeProvider } from './theme_provider';
 
 /** The message shown when the phone refuses access to its contacts (a fixed text of the system). */
@@ -41,17 +42,21 @@ export function cleanContactNumber(phone: string): string {
   return digits.length > mobileNumberLength ? digits.slice(-mobileNumberLength) : digits;
 }
 
-/** The result screen; loaded on demand so that the first screen does not carry the lead flow. */
-async function resultLeadPage(props: {
+/**
+ * Pushes the result screen. Its code is loaded on demand so that the first screen does not carry the lead
+ * flow (the form asks for it as it opens, so it is normally here already).
+ */
+async function showResultLeadPage(props: {
   isError: boolean;
   errorText?: string;
   onTryAgain?: () => void;
-}): Promise<ReactElement> {
-  const [{ createElement }, { ResultLeadPage }] = await Promise.all([
-    import('react'),
-    import('../ui/create_lead_flow/result_lead_page'),
-  ]);
-  return createElement(ResultLeadPage, props);
+}): Promise<void> {
+  try {
+    const { ResultLeadPage } = await import('../ui/create_lead_flow/result_lead_page');
+    NavigationService.push(createElement(ResultLeadPage, props));
+  } catch (error) {
+    log.error(`The result screen could not be loaded: ${error instanceof Error ? error.name : 'unknown'}`);
+  }
 }
 
 /** The agent's leads sorted into their three categories, the product choice, and the lead form. */
@@ -199,16 +204,14 @@ export class LeadsProvider extends ChangeNotifier {
       );
       if (response?.success === true) {
         await this.clearProvider();
-        NavigationService.push(await resultLeadPage({ isError: false }));
+        await showResultLeadPage({ isError: false });
       } else {
         // The fields and the ticked products stay, so trying again sends the same lead.
-        NavigationService.push(
-          await resultLeadPage({
-            isError: true,
-            errorText: response?.description,
-            onTryAgain: () => void this.createLead(),
-          }),
-        );
+        await showResultLeadPage({
+          isError: true,
+          errorText: response?.description,
+          onTryAgain: () => void this.createLead(),
+        });
       }
     } finally {
       this.setLoaderState(false);

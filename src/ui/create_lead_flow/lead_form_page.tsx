@@ -57,6 +57,8 @@ export function LeadFormPage() {
   const commentFocus = useFocusNode();
   useState(() => {
     void read(LeadsProvider).clearProvider();
+    // The result screen's code comes along now, so sending never waits for it.
+    void import('./result_lead_page').catch(() => undefined);
     return true;
   });
   useListenable(leads.mobileNumberController);
