@@ -10,6 +10,7 @@ import { useRoute } from '../../utils/navigator_view';
 import { brightnessOf, useDeviceBrightness } from '../../utils/themes/themed_frame';
 import { AnimationIcon } from '../components/animation_icon';
 import { showAppModalBottomSheet } from '../components/app_modal_bottom_sheet';
+import { ChangeLanguageAppBar } from '../components/change_language_app_bar';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomAvatar } from '../components/custom_avatar';
 import { CustomBottomSheet } from '../components/custom_bottom_sheet';
@@ -37,6 +38,7 @@ const fixed = {
     inputs: 'CustomInputField · ObscureTextIcon',
     checkbox: 'CustomCheckbox',
     appBars: 'CustomAppBar · CustomSimpleAppBar',
+    languageBar: 'ChangeLanguageAppBar',
     avatar: 'CustomAvatar',
     progress: 'CustomProgressBar',
     signs: 'AnimationIcon',
@@ -307,6 +309,18 @@ export function KitPage() {
             </div>
             <div className={styles.frameSample}>
               <CustomSimpleAppBar title={t.more} />
+            </div>
+          </div>
+        </Section>
+
+        <Section title={fixed.sections.languageBar}>
+          <div className={styles.flush}>
+            {/* As the login screen shows it, on its dark primary colour, and as the passcode screen does. */}
+            <div className={`${styles.frameSample} ${styles.loginSample}`}>
+              <ChangeLanguageAppBar />
+            </div>
+            <div className={styles.frameSample}>
+              <ChangeLanguageAppBar menuColor="var(--scaffoldBackgroundColor)" pillColor="var(--cardColor)" />
             </div>
           </div>
         </Section>
