@@ -3,13 +3,18 @@ import { createElement } from 'react';
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { LocalizationProvider } from '../../providers/localization_provider';
+import { MainPageProvider } from '../../providers/main_page_provider';
+import { ProfileProvider } from '../../providers/profile_provider';
+import type { StoredValue } from '../../platform/key_value_store';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { InstantPageRoute } from '../../services/navigation_service';
+import { FlushBarService } from '../../services/flushbar_service';
+import { InstantPageRoute, NavigationService } from '../../services/navigation_service';
 import { disposeHolders, read } from '../../utils/holders';
 import { setLogSink, type LogLevel } from '../../utils/logger';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
-import { loadDataBeforeNavigation, SplashPage } from './splash_page';
+import { launchDestination } from './launch_decision';
+import { loadDataBeforeNavigation, navigationAfterLoadData, SplashPage, splashWaitMs } from './splash_page';
 
 function serveTexts(ok = true) {
   const fetch = vi.fn((url: string) =>
@@ -21,12 +26,30 @@ function serveTexts(ok = true) {
   return fetch;
 }
 
+const screens = (): string[] => rootNavigator.stack.map((route) => route.spec.name);
+
+/** Puts the splash screen on the navigator as the only route, as the frame does at start. */
+function showSplash() {
+  void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement(SplashPage), 'SplashPage'));
+  const splash = rootNavigator.top ?? null;
+  return { splash, isShown: () => (splash ? rootNavigator.stack.includes(splash) : false) };
+}
+
 describe('SplashPage', () => {
+  let versionCheck: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+  let renewal: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
   beforeEach(async () => {
     await initMemoryLocalStorage();
+    versionCheck = vi.fn(() => Promise.resolve(true));
+    renewal = vi.fn(() => Promise.resolve());
+    vi.spyOn(read(MainPageProvider), 'checkSupportedVersion').mockImplementation(versionCheck);
+    vi.spyOn(read(ProfileProvider), 'refreshToken').mockImplementation(renewal);
   });
 
   afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
     disposeHolders();
     vi.unstubAllGlobals();
     setLogSink(null);
@@ -53,14 +76,11 @@ describe('SplashPage', () => {
     serveTexts(false);
     const lines: [LogLevel, string][] = [];
     setLogSink((level, message) => lines.push([level, message]));
-    await expect(loadDataBeforeNavigation(() => true)).resolves.toBeUndefined();
+    const { splash, isShown } = showSplash();
+    await expect(loadDataBeforeNavigation(isShown, splash)).resolves.toBeUndefined();
     expect(lines).toEqual([['error', expect.stringContaining('The texts could not be loaded')]]);
-  });
-
-  it('does nothing once it is no longer shown', async () => {
-    const fetch = serveTexts();
-    await loadDataBeforeNavigation(() => false);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(screens()).toEqual(['SplashPage']);
+    expect(renewal).not.toHaveBeenCalled();
   });
 
   it('opens the kit page in place of itself when the address asks for it', async () => {
@@ -68,5 +88,120 @@ describe('SplashPage', () => {
     location.hash = '#kit';
     await loadDataBeforeNavigation(() => true);
     expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['KitPage']);
+  });
+
+  it('runs its steps in order and decides only after a second, the version check after the renewal', async () => {
+    serveTexts();
+    vi.useFakeTimers();
+    const order: string[] = [];
+    renewal.mockImplementation(() => {
+      order.push('renewal');
+      return Promise.resolve();
+    });
+    versionCheck.mockImplementation(() => {
+      order.push('version');
+      return Promise.resolve(true);
+    });
+    const { splash, isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, splash);
+    await vi.advanceTimersByTimeAsync(splashWaitMs - 1);
+    expect(order).toEqual([]);
+    expect(screens()).toEqual(['SplashPage']);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(order).toEqual(['renewal', 'version']);
+    expect(screens()).toEqual(['OnboardingPage']);
+  });
+
+  it('opens only the update screen when the version is no longer supported, whatever is stored', async () => {
+    serveTexts();
+    await initMemoryLocalStorage(
+      { sawOnboarding: true, activeStatusPassCode: true },
+      { token: 't', refreshToken: 'r' },
+    );
+    versionCheck.mockResolvedValue(false);
+    vi.useFakeTimers();
+    const { splash, isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, splash);
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    await done;
+    expect(screens()).toEqual(['ForceUpdatePage']);
+    expect(rootNavigator.top?.spec.declinesBack).toBe(true);
+  });
+
+  it('skips the version check once a failed renewal has shown the login screen, and decides at once', async () => {
+    serveTexts();
+    await initMemoryLocalStorage({ sawOnboarding: true }, { token: 't', refreshToken: 'r' });
+    renewal.mockImplementation(() => {
+      NavigationService.pushAndRemoveUntil(createElement('div'), 'LoginPage');
+      return Promise.resolve();
+    });
+    vi.useFakeTimers();
+    const { splash, isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, splash);
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    await done;
+    expect(versionCheck).not.toHaveBeenCalled();
+    expect(screens()).toEqual(['LoginPage']);
+  });
+
+  it('keeps a message bar shown during the launch above the screen it opens', async () => {
+    serveTexts();
+    vi.spyOn(FlushBarService, 'showError');
+    versionCheck.mockImplementation(() => {
+      FlushBarService.showError('Server is lost');
+      return Promise.resolve(true);
+    });
+    vi.useFakeTimers();
+    const { splash, isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, splash);
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    await done;
+    expect(screens()).toEqual(['OnboardingPage', 'messageBar']);
+  });
+});
+
+describe('the launch decision', () => {
+  afterEach(() => {
+    disposeHolders();
+  });
+
+  it.each<[string, Record<string, StoredValue>, Record<string, string>, string, string]>([
+    ['first launch', {}, {}, 'onboarding', 'OnboardingPage'],
+    [
+      'first launch with a session',
+      { activeStatusPassCode: true },
+      { token: 't' },
+      'onboarding',
+      'OnboardingPage',
+    ],
+    [
+      'a session with passcode sign-in',
+      { sawOnboarding: true, activeStatusPassCode: true },
+      { token: 't' },
+      'passcode',
+      'LoginViaCodePage',
+    ],
+    ['a session without quick sign-in', { sawOnboarding: true }, { token: 't' }, 'login', 'LoginPage'],
+    [
+      'no session, passcode sign-in on',
+      { sawOnboarding: true, activeStatusPassCode: true },
+      {},
+      'login',
+      'LoginPage',
+    ],
+    ['no session', { sawOnboarding: true }, {}, 'login', 'LoginPage'],
+  ])('%s leads to %s', async (_case, plain, secret, destination, page) => {
+    await initMemoryLocalStorage(plain, secret);
+    expect(launchDestination()).toBe(destination);
+    navigationAfterLoadData();
+    expect(screens()).toEqual([page]);
+  });
+
+  it('offers the biometric prompt on the passcode screen it opens at launch', async () => {
+    await initMemoryLocalStorage({ sawOnboarding: true, activeStatusPassCode: true }, { token: 't' });
+    navigationAfterLoadData();
+    render(<NavigatorView navigator={rootNavigator} />);
+    expect(screen.getByTestId('login-via-code-page')).toHaveAttribute('data-check-biometrics', 'true');
   });
 });

@@ -1,0 +1,181 @@
+// @vitest-environment node
+// The login goes through the real transport to a real loopback server.
+import { createElement } from 'react';
+import { MemoryRecaptcha, recaptcha } from '../platform/recaptcha';
+import { LocalStorage } from '../repositories/local_storage';
+import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { startLoopbackServer, type LoopbackServer } from '../repositories/loopback_server_testing';
+import { SenderRequest } from '../repositories/sender_request';
+import { FlushBarService } from '../services/flushbar_service';
+import { InstantPageRoute } from '../services/navigation_service';
+import { disposeHolders, read } from '../utils/holders';
+import { setLogSink } from '../utils/logger';
+import { rootNavigator } from '../utils/navigator';
+import { AuthProvider } from './auth_provider';
+import { ManagerProvider } from './manager_provider';
+import { ProfileProvider } from './profile_provider';
+
+let server: LoopbackServer;
+let lines: string[];
+let errors: string[];
+
+const agent = { accessToken: 'access-1', refreshToken: 'refresh-1', firstName: 'ნინო', lastName: 'ბერიძე' };
+const manager = { firstName: 'Giorgi', lastName: 'M', email: 'm@example.com', mobile: '599000000' };
+const ok = (data: unknown) => ({
+  status: 200,
+  body: JSON.stringify({ data, status: { description: null } }),
+});
+const loginBody = (): Record<string, unknown> =>
+  JSON.parse(server.requests.find((r) => r.path.endsWith('/Auth/Login'))?.body ?? '{}') as Record<
+    string,
+    unknown
+  >;
+const screens = (): string[] => rootNavigator.stack.map((route) => route.spec.name);
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  SenderRequest.host = server.origin;
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await initMemoryLocalStorage({ sawOnboarding: true, currentLocale: 'ka' });
+  server.requests.length = 0;
+  server.handler = (request) => (request.path.endsWith('/Auth/GetServiceManager') ? ok(manager) : ok(agent));
+  lines = [];
+  errors = [];
+  setLogSink((_level, message) => lines.push(message));
+  vi.spyOn(FlushBarService, 'showError').mockImplementation((text) => {
+    errors.push(text);
+  });
+  recaptcha.install(new MemoryRecaptcha('captcha-token'));
+  void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement('div'), 'LoginPage'));
+});
+
+afterEach(async () => {
+  await LocalStorage.settled();
+  setLogSink(null);
+  vi.restoreAllMocks();
+  disposeHolders();
+});
+
+function typed(email: string, password: string): AuthProvider {
+  const auth = read(AuthProvider);
+  auth.emailController.setText(email);
+  auth.passwordController.setText(password);
+  return auth;
+}
+
+describe('AuthProvider.activeLoginButton', () => {
+  it.each([
+    ['', '', false],
+    ['agent@example.com', '', false],
+    ['', 'secret', false],
+    ['   ', 'x', true],
+    ['agent@example.com', 'secret', true],
+  ])('is %s for e-mail %j and password %j', (email, password, expected) => {
+    expect(typed(email, password).activeLoginButton).toBe(expected);
+  });
+});
+
+describe('AuthProvider.login', () => {
+  it('sends the trimmed fields, stores the session, empties the form and opens only the main page', async () => {
+    const auth = typed('  agent@example.com ', ' Agent1234  ');
+    auth.setRememberMyValue();
+    const loader: boolean[] = [];
+    auth.addListener(() => loader.push(auth.loaderState));
+    await auth.login();
+
+    expect(loginBody()).toMatchObject({ email: 'agent@example.com', password: 'Agent1234' });
+    expect(LocalStorage.token).toBe('access-1');
+    expect(read(ProfileProvider).user?.firstName).toBe('ნინო');
+    expect(read(ManagerProvider).manager?.email).toBe('m@example.com');
+    expect([auth.emailController.text, auth.passwordController.text]).toEqual(['', '']);
+    expect(auth.rememberMyValue).toBe(true);
+    expect(screens()).toEqual(['MainPage']);
+    expect(loader[0]).toBe(true);
+    expect(auth.loaderState).toBe(false);
+    // The manager was fetched before the main page opened.
+    expect(server.requests.map((r) => r.path.split('/').pop())).toEqual(['Login', 'GetServiceManager']);
+  });
+
+  it('keeps the typed texts and shows the back-end description when the login is refused', async () => {
+    server.handler = () => ({
+      status: 400,
+      body: JSON.stringify({ status: { description: 'Wrong password' } }),
+    });
+    const auth = typed('agent@example.com', 'wrong');
+    await auth.login();
+    expect(errors).toEqual(['Wrong password']);
+    expect([auth.emailController.text, auth.passwordController.text]).toEqual(['agent@example.com', 'wrong']);
+    expect(auth.loaderState).toBe(false);
+    expect(LocalStorage.token).toBe('');
+    expect(screens()).not.toContain('MainPage');
+  });
+
+  it('shows "Server is lost" and keeps the texts when the back-end cannot be reached', async () => {
+    server.handler = () => ({ drop: true });
+    const auth = typed('agent@example.com', 'Agent1234');
+    await auth.login();
+    expect(errors).toEqual(['Server is lost']);
+    expect(auth.emailController.text).toBe('agent@example.com');
+    expect(auth.loaderState).toBe(false);
+  });
+
+  it.each([
+    ['no record', null],
+    ['a record without tokens', { firstName: 'ნინო' }],
+  ])(
+    'treats an acceptance with %s as a failure rather than opening a main page without a session',
+    async (_case, data) => {
+      server.handler = () => ok(data);
+      const auth = typed('agent@example.com', 'Agent1234');
+      await auth.login();
+      expect(errors).toEqual(['Failed']);
+      expect(auth.emailController.text).toBe('agent@example.com');
+      expect(screens()).not.toContain('MainPage');
+      expect(LocalStorage.token).toBe('');
+    },
+  );
+
+  it('goes out without a reCAPTCHA token when the client cannot give one', async () => {
+    recaptcha.install(new MemoryRecaptcha(null));
+    await typed('agent@example.com', 'Agent1234').login();
+    expect(loginBody().GoogleReCaptchaToken).toBeUndefined();
+    expect(screens()).toEqual(['MainPage']);
+  });
+
+  it('writes neither the e-mail nor the password to the log, whatever happens', async () => {
+    server.handler = () => ({ status: 400, body: JSON.stringify({ status: { description: 'No' } }) });
+    await typed('secret-mail@example.com', 'Pa55-secret').login();
+    server.handler = () => ok(agent);
+    await typed('secret-mail@example.com', 'Pa55-secret').login();
+    expect(lines.join('\n')).not.toMatch(/secret-mail|Pa55-secret|access-1|refresh-1/);
+  });
+});
+
+describe('AuthProvider.clearProvider', () => {
+  it('empties the fields, puts the mobile prefix back, and keeps the flags without notifying', () => {
+    const auth = typed('a@b.c', 'p');
+    auth.repeatPasswordController.setText('p');
+    auth.existingPasswordController.setText('old');
+    auth.mobileController.setText('599123456');
+    auth.setObscurePassword(false);
+    auth.termsAndConditions = true;
+    const notified = vi.fn();
+    auth.addListener(notified);
+    auth.clearProvider();
+    expect([
+      auth.emailController.text,
+      auth.passwordController.text,
+      auth.repeatPasswordController.text,
+      auth.existingPasswordController.text,
+      auth.mobileController.text,
+    ]).toEqual(['', '', '', '', '5']);
+    expect([auth.obscurePassword, auth.termsAndConditions]).toEqual([false, true]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import engText from '../../../public/assets/l10n/eng.json?raw';
+import kaText from '../../../public/assets/l10n/ka.json?raw';
+import { AuthProvider } from '../../providers/auth_provider';
+import { LocalizationProvider } from '../../providers/localization_provider';
+import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { disposeHolders, read } from '../../utils/holders';
+import { loginSpacing } from './components/keyboard_height';
+import { LoginPage } from './login_page';
+
+const ka = JSON.parse(kaText) as Record<string, string>;
+
+describe('LoginPage', () => {
+  beforeEach(async () => {
+    await initMemoryLocalStorage({ currentLocale: 'ka' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText))),
+    );
+    await read(LocalizationProvider).init();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    disposeHolders();
+  });
+
+  const loginButton = () => screen.getByRole('button', { name: ka.login });
+
+  it('enables the login button once both fields hold something, at each keystroke', () => {
+    render(<LoginPage />);
+    expect(loginButton()).toBeDisabled();
+    fireEvent.change(screen.getByLabelText(ka.email ?? ''), { target: { value: ' ' } });
+    expect(loginButton()).toBeDisabled();
+    fireEvent.change(screen.getByLabelText(ka.password ?? ''), { target: { value: 'x' } });
+    expect(loginButton()).toBeEnabled();
+    fireEvent.change(screen.getByLabelText(ka.password ?? ''), { target: { value: '' } });
+    expect(loginButton()).toBeDisabled();
+    expect(read(AuthProvider).emailController.text).toBe(' ');
+  });
+
+  it('starts the login on a press of the enabled button', () => {
+    const login = vi.spyOn(AuthProvider.prototype, 'login').mockResolvedValue();
+    const auth = read(AuthProvider);
+    auth.emailController.setText('agent@example.com');
+    auth.passwordController.setText('Agent1234');
+    render(<LoginPage />);
+    fireEvent.click(loginButton());
+    expect(login).toHaveBeenCalledOnce();
+  });
+
+  it('reveals and hides the password with the eye, and keeps it out of the spell checker', () => {
+    render(<LoginPage />);
+    const password = screen.getByLabelText(ka.password ?? '');
+    expect(password).toHaveAttribute('type', 'password');
+    expect(password).toHaveAttribute('spellcheck', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'ტექსტის ჩვენება' }));
+    expect(password).toHaveAttribute('type', 'text');
+    fireEvent.click(screen.getByRole('button', { name: 'ტექსტის დამალვა' }));
+    expect(password).toHaveAttribute('type', 'password');
+  });
+
+  it('ticks remember-me from the box and from its label, storing nothing', async () => {
+    const stores = await initMemoryLocalStorage({ currentLocale: 'ka' });
+    render(<LoginPage />);
+    const box = screen.getByRole('checkbox', { name: ka.rememberMe });
+    fireEvent.click(box);
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByText(ka.rememberMe ?? ''));
+    expect(box).toHaveAttribute('aria-checked', 'false');
+    expect([...stores.plain.values.keys()]).toEqual(['currentLocale']);
+  });
+
+  it('covers the screen with the loader while a login runs', () => {
+    render(<LoginPage />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => {
+      read(AuthProvider).setLoaderState(true);
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => {
+      read(AuthProvider).setLoaderState(false);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('loginSpacing', () => {
+  it.each([
+    [0, { aboveGreeting: 86, belowGreeting: 60, aboveLoginButton: 42, formExtra: 0 }],
+    [40, { aboveGreeting: 46, belowGreeting: 20, aboveLoginButton: 2, formExtra: 40 }],
+    [86, { aboveGreeting: 0, belowGreeting: 0, aboveLoginButton: 0, formExtra: 86 }],
+    [87, { aboveGreeting: 20, belowGreeting: 0, aboveLoginButton: 0, formExtra: 87 }],
+    [320, { aboveGreeting: 20, belowGreeting: 0, aboveLoginButton: 0, formExtra: 200 }],
+  ])('for a keyboard %i high', (keyboard, expected) => {
+    expect(loginSpacing(keyboard)).toEqual(expected);
+  });
+});

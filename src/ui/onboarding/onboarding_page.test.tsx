@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import engText from '../../../public/assets/l10n/eng.json?raw';
+import kaText from '../../../public/assets/l10n/ka.json?raw';
+import { LocalizationProvider } from '../../providers/localization_provider';
+import { OnBoardingProvider } from '../../providers/onboarding_provider';
+import { LocalStorage } from '../../repositories/local_storage';
+import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { InstantPageRoute } from '../../services/navigation_service';
+import { disposeHolders, read } from '../../utils/holders';
+import { rootNavigator } from '../../utils/navigator';
+import { NavigatorView } from '../../utils/navigator_view';
+import { OnboardingPage } from './onboarding_page';
+
+const en = JSON.parse(engText) as Record<string, string>;
+const ka = JSON.parse(kaText) as Record<string, string>;
+const screens = (): string[] => rootNavigator.stack.map((route) => route.spec.name);
+
+describe('OnBoardingProvider', () => {
+  beforeEach(async () => {
+    await initMemoryLocalStorage();
+    void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement('div'), 'OnboardingPage'));
+  });
+
+  afterEach(() => {
+    disposeHolders();
+  });
+
+  it.each([
+    [
+      'skip on the first page',
+      (p: OnBoardingProvider) => {
+        p.skip();
+      },
+    ],
+    [
+      'next on the last page',
+      (p: OnBoardingProvider) => {
+        p.pageController.jumpToPage(2);
+        p.next();
+      },
+    ],
+  ])('%s stores the flag and opens the login screen', async (_case, act) => {
+    act(read(OnBoardingProvider));
+    expect(LocalStorage.sawOnboarding).toBe(true);
+    expect(screens()).toEqual(['LoginPage']);
+    await LocalStorage.settled();
+  });
+
+  it('opens the login screen only once however often it is left', () => {
+    const provider = read(OnBoardingProvider);
+    provider.pageController.jumpToPage(2);
+    provider.next();
+    const login = rootNavigator.top;
+    provider.next();
+    provider.skip();
+    expect(rootNavigator.top).toBe(login);
+    expect(screens()).toEqual(['LoginPage']);
+    expect(provider.navigated).toBe(true);
+  });
+
+  it('turns the page on next before the last page, without leaving', () => {
+    const provider = read(OnBoardingProvider);
+    provider.next();
+    expect(provider.pageController.page).toBe(1);
+    provider.next();
+    expect(provider.pageController.page).toBe(2);
+    expect(LocalStorage.sawOnboarding).toBe(false);
+    expect(screens()).toEqual(['OnboardingPage']);
+  });
+
+  it('notifies when the pager reports a new page', () => {
+    const provider = read(OnBoardingProvider);
+    const notified = vi.fn();
+    provider.addListener(notified);
+    provider.senNewCurrentPage(1);
+    expect(provider.currentPage).toBe(1);
+    expect(notified).toHaveBeenCalledOnce();
+  });
+});
+
+describe('OnboardingPage', () => {
+  beforeEach(async () => {
+    await initMemoryLocalStorage();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) => Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText))),
+    );
+    await read(LocalizationProvider).init();
+    void rootNavigator.pushAndRemoveUntil(
+      new InstantPageRoute(createElement(OnboardingPage), 'OnboardingPage'),
+    );
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    disposeHolders();
+  });
+
+  it('goes through the three pages with next, then opens the login screen once', async () => {
+    vi.useFakeTimers();
+    render(<NavigatorView navigator={rootNavigator} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(ka.onboardingFirstTitle ?? '');
+    const next = () => {
+      fireEvent.click(screen.getByRole('button', { name: ka.next }));
+    };
+    next();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(ka.onboardingSecondTitle ?? '');
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    next();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(ka.onboardingThirdTitle ?? '');
+    // While the page is still moving it is not yet "on" the last page: a quick press does not leave.
+    next();
+    expect(screens()).toEqual(['OnboardingPage']);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    next();
+    // A second press that was already on its way when the page left.
+    read(OnBoardingProvider).next();
+    expect(screens()).toEqual(['LoginPage']);
+  });
+
+  it('switches pictures and texts at once when the language changes', async () => {
+    render(<NavigatorView navigator={rootNavigator} />);
+    const picture = () =>
+      screen.getAllByRole('img', { hidden: true }).map((img) => img.getAttribute('src') ?? '');
+    expect(picture()).toContain('/assets/images/onboarding/ka/item_0.png');
+    await act(() => read(LocalizationProvider).setCurrentLocale('en'));
+    expect(picture()).toEqual(expect.arrayContaining(['/assets/images/onboarding/en/item_0.png']));
+    expect(picture().some((src) => src.includes('/ka/item_'))).toBe(false);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(en.onboardingFirstTitle ?? '');
+    expect(screen.getByRole('button', { name: en.skip })).toBeInTheDocument();
+  });
+});
