@@ -35,7 +35,7 @@ export function OnboardingPage(): ReactNode {
   return (
     <div className={styles.page}>
       <div className={styles.appBar}>
-        <ChangeLanguageAppBar />
+        <ChangeLanguageAppBar menuColor="var(--primaryColor)" />
       </div>
       <div className={styles.upper}>
         <Pager
