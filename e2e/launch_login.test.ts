@@ -108,6 +108,8 @@ test('a wrong password shows the back-end description in a red bar and keeps the
   await expect(login.getByLabel(text('email'))).toHaveValue(demoAgent.email);
   await expect(login.getByLabel(text('password'))).toHaveValue('not-the-password');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // The bar's slide-in is over before the picture is taken.
+  await page.waitForTimeout(1000);
   await screenshot(page, 'login-wrong-password');
 
   const colour = await bar
@@ -124,6 +126,7 @@ test('the back-end unreachable at launch shows "Server is lost" and still reache
   await page.reload();
   await expect(route(page, 'messageBar').getByText('Server is lost')).toBeVisible();
   await expect(route(page, 'LoginPage')).toBeVisible();
+  await page.waitForTimeout(1000);
   await screenshot(page, 'launch-server-lost');
   // The bar lies over a usable login screen.
   await route(page, 'LoginPage').getByLabel(text('email')).fill(demoAgent.email);

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { linkOpener } from '../../platform/link_opener';
 import { packageInfo } from '../../platform/package_info';
-import { InstantPageRoute } from '../../services/navigation_service';
 import { BuildSettings } from '../../utils/build_settings';
 import { useL10n } from '../../utils/l10n';
 import { log } from '../../utils/logger';
@@ -21,14 +20,7 @@ export async function openStore(): Promise<void> {
   if (!opened) log.warn('The store page could not be opened');
 }
 
-/**
- * The only screen of an app too old for the back-end: one button to the store, nothing else. The system back
- * is declined, since a back from the only screen would otherwise open the main page for a stored session.
- */
-export class ForceUpdateRoute extends InstantPageRoute {
-  readonly declinesBack = true;
-}
-
+/** The only screen of an app too old for the back-end: one button to the store, nothing else. */
 export function ForceUpdatePage(): ReactNode {
   const texts = useL10n();
   return (

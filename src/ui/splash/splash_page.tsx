@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
@@ -8,11 +8,9 @@ import { log } from '../../utils/logger';
 import { rootNavigator, type AppRoute, type RouteSpec } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { LoginViaCodePage } from '../auth_method_page/login_via_code_page';
-import { LoginPage } from '../auth_page/login_page';
-import { ForceUpdatePage, ForceUpdateRoute } from '../force_update_page/force_update_page';
+import { LoginPage, preloadLoginPage } from '../auth_page/login_page';
 import { openKitPageIfRequested } from '../kit/kit_entry';
-import { OnboardingPage } from '../onboarding/onboarding_page';
-import { launchDestination } from './launch_decision';
+import { launchDestination, type LaunchDestination } from './launch_decision';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
 
@@ -26,6 +24,43 @@ export const splashWaitMs = 1000;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// The screens a launch can open are left out of the first screen's script: the splash screen fetches the one
+// it needs while it waits, so none of them ever shows blank.
+const onboardingModule = () => import('../onboarding/onboarding_page');
+const forceUpdateModule = () => import('../force_update_page/force_update_page');
+
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyPage() {
+    return createElement(Suspense, { fallback: null }, createElement(Page));
+  };
+}
+
+const OnboardingPage = lazyPage(() => onboardingModule().then((m) => m.OnboardingPage));
+const ForceUpdatePage = lazyPage(() => forceUpdateModule().then((m) => m.ForceUpdatePage));
+
+/** Fetches the code of the screen a destination opens (settles, whether or not the fetch worked). */
+function prepare(destination: LaunchDestination | 'update'): Promise<unknown> {
+  const load =
+    destination === 'onboarding'
+      ? onboardingModule()
+      : destination === 'update'
+        ? forceUpdateModule()
+        : destination === 'login'
+          ? import('../auth_page/login_page_content')
+          : Promise.resolve();
+  // A fetch that fails leaves the page to try again when it is drawn.
+  return load.catch(() => undefined);
+}
+
+/**
+ * The only screen of an app too old for the back-end. The system back is declined: a back from the only
+ * screen would otherwise open the main page for a stored session.
+ */
+export class ForceUpdateRoute extends InstantPageRoute {
+  readonly declinesBack = true;
 }
 
 /**
@@ -84,8 +119,10 @@ export async function loadDataBeforeNavigation(
     }
   }
   if (isShown() && (await openKitPageIfRequested())) return;
-  // The main page's code arrives during the wait, so the first sign-in opens it at once.
+  // The code of the next screens arrives during the wait, so each opens at once.
   preloadMainPage();
+  preloadLoginPage();
+  void prepare(launchDestination());
   await wait(splashWaitMs);
   if (isShown()) await read(ProfileProvider).refreshToken();
   if (isShown()) {
@@ -96,6 +133,7 @@ export async function loadDataBeforeNavigation(
       return;
     }
   }
+  await prepare(launchDestination());
   navigationAfterLoadData(splash);
 }
 
