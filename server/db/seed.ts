@@ -161,6 +161,17 @@ export async function seedDemo(db: DatabaseSync, settings: Settings, now: number
   transaction(db, () => {
     seedPolicies(db, demoAgentId, 14, now, [7, 3, 12, 1, 0, 5, 20, 2, 16, 4, 9, 25, 6, 10]);
     seedPolicies(db, secondAgentId, 3, now, [2, 11, 1]);
+    // Two more life policies this month, so that the demo dashboard's other-products card has passed two steps.
+    const today = new Date(now);
+    run(
+      db,
+      'INSERT INTO sold_policies (agent_id, year, month, product, count) VALUES (?, ?, ?, ?, ?)',
+      demoAgentId,
+      today.getFullYear(),
+      today.getMonth() + 1,
+      4,
+      2,
+    );
   });
   const account = 'INSERT INTO bank_accounts (agent_id, account_number, created_at) VALUES (?, ?, ?)';
   run(db, account, demoAgentId, 'GE29NB0000000101904917', now);

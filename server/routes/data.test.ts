@@ -98,15 +98,15 @@ describe('bonus figures', () => {
     expect(answer.status).toBe(200);
     const data = answer.json.data;
     expect(data.bonusHistory).toHaveLength(14);
-    // The seeded current month: 7 motor policies (500, 3 to the 10 step) and 1 other (5, 1 to the next).
+    // The seeded current month: 7 motor policies (500, 3 to the 10 step) and 3 other (20, 2 to the next).
     expect(data.bonusHistory[0]).toMatchObject({
       numOfAutoPolicies: 7,
       bonusEarnedForAuto: 500,
-      numOfOtherPolicies: 1,
-      bonusEarnedForOther: 5,
+      numOfOtherPolicies: 3,
+      bonusEarnedForOther: 20,
     });
     expect(data.untilNextBonusForCasco).toBe(3);
-    expect(data.untilNextBonusOtherProducts).toBe(1);
+    expect(data.untilNextBonusOtherProducts).toBe(2);
     expect(data.lastLeads).toHaveLength(5);
     const months = data.bonusHistory as {
       month: number;

@@ -4,6 +4,7 @@ import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
+import { HomePage } from '../home_page/home_page';
 import { FloatingMenuButton } from '../create_lead_flow/floating_menu_button';
 import { LeadsPage } from '../leads_page/leads_page';
 import { ManagerPage } from '../manager/manager_page';
@@ -17,7 +18,7 @@ function EmptyTabPage() {
 }
 
 /** The tab screens in tab order: home, leads, service manager, more. */
-export const mainPages: readonly ComponentType[] = [EmptyTabPage, LeadsPage, ManagerPage, EmptyTabPage];
+export const mainPages: readonly ComponentType[] = [HomePage, LeadsPage, ManagerPage, EmptyTabPage];
 
 /**
  * The frame of the signed-in app. All four tabs live together and only the current one is shown, so each
