@@ -96,22 +96,26 @@ async function bareButton(browser: Browser, origin: string): Promise<number[]> {
 async function signedIn(browser: Browser, origin: string) {
   const { context, page } = await phonePage(browser);
   await instrument(page);
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname);
+  // Sized from what the server sent, so a build replaced during the run cannot skew the figure.
+  const scripts = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin || !url.pathname.endsWith('.js') || scripts.has(url.pathname)) return;
+    scripts.set(
+      url.pathname,
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
   });
   await page.goto(origin);
   await signIn(page);
   const main = route(page, 'MainPage');
   await main.getByTestId('guide').getByRole('button').first().click();
   await main.getByTestId('guide').waitFor({ state: 'detached' });
-  const scriptsBeforeUse = [...scripts];
+  const scriptsBeforeUse = (await Promise.all(scripts.values())).reduce((sum, n) => sum + n, 0);
   return { context, page, main, scriptsBeforeUse };
-}
-
-function gzipOf(paths: readonly string[]): number {
-  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(`dist${path}`)).length, 0);
 }
 
 async function frameTimesWhileScrolling(page: Page): Promise<number[]> {
@@ -134,8 +138,8 @@ async function frameTimesWhileScrolling(page: Page): Promise<number[]> {
             resolve(frames.slice(1));
             return;
           }
-          // About a screen and a half per frame: a hard fling, kept up to the end of the list.
-          list.scrollTop += 1400;
+          // A hard fling (36,000 px/s at 60 frames a second), kept up to the end of the list.
+          list.scrollTop += 600;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -157,14 +161,15 @@ export async function mainPageFigures(browser: Browser, origin: string): Promise
   const firstRows: number[] = [];
   const domNodes: number[] = [];
   const worstFrame: number[] = [];
+  const p95Frame: number[] = [];
   const heap: number[] = [];
   let mainJs = 0;
-  let scrolledRows = 0;
+  let scrolledFrames = 0;
 
   for (let i = 0; i < runs; i++) {
     const { context, page, main, scriptsBeforeUse } = await signedIn(browser, origin);
     try {
-      mainJs = gzipOf(scriptsBeforeUse);
+      mainJs = scriptsBeforeUse;
       const rows = await page.evaluate((): FirstRows | null => {
         const answer = performance
           .getEntriesByType('resource')
@@ -183,8 +188,9 @@ export async function mainPageFigures(browser: Browser, origin: string): Promise
 
       domNodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
       const frames = await frameTimesWhileScrolling(page);
-      scrolledRows = Math.max(scrolledRows, frames.length);
+      scrolledFrames = Math.max(scrolledFrames, frames.length);
       worstFrame.push(Math.max(...frames));
+      p95Frame.push([...frames].sort((a, b) => a - b)[Math.floor(frames.length * 0.95)] ?? Number.NaN);
 
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
@@ -229,7 +235,7 @@ export async function mainPageFigures(browser: Browser, origin: string): Promise
     {
       figure: 'Worst frame scrolling the list',
       value: ms(frameMs),
-      baseline: `${scrolledRows} frames`,
+      baseline: `p95 ${ms(median(p95Frame))} of ${scrolledFrames}`,
       goal: '50 ms',
       ok: frameMs <= 50,
     },

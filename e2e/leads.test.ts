@@ -218,3 +218,52 @@ test('the manager tab shows the manager, and its address and number open mail an
   ]);
   await expect(main).toBeVisible();
 });
+
+for (const [lang, theme] of [
+  ['en', 'Dark'],
+  ['en', 'Light'],
+  ['ka', 'Dark'],
+] as const) {
+  test(`in ${lang} and the ${theme.toLowerCase()} theme, the tabs, lists and flow follow the choice`, async ({
+    page,
+    control,
+  }) => {
+    // The choices a previous visit stored, as the app keeps them in the browser.
+    await page.addInitScript(
+      ([locale, mode]) => {
+        localStorage.setItem('orlix.currentLocale', JSON.stringify(locale));
+        localStorage.setItem('orlix.themeMode', JSON.stringify(mode));
+      },
+      [lang, theme],
+    );
+    await control.seedLeads(0);
+    await signIn(page);
+    const tag = `${lang}_${theme.toLowerCase()}`;
+    await screenshot(page, `main_guide_${tag}`);
+    await closeGuide(page);
+    const main = route(page, 'MainPage');
+    await expect(main.getByRole('navigation').getByRole('tab')).toHaveText(
+      ['home', 'leads', 'manager_', 'more'].map((key) => text(key, lang)),
+    );
+
+    await openTab(page, 1);
+    const empty = main.getByRole('region', { name: text('active', lang) });
+    await expect(empty.getByText(text('emptyPageText1', lang))).toBeVisible();
+    await expect(empty.locator('img')).toHaveAttribute(
+      'src',
+      theme === 'Dark' ? /no_leads_dark\.png$/ : /no_leads_light\.png$/,
+    );
+    await screenshot(page, `leads_empty_${tag}`);
+
+    await openTab(page, 2);
+    await expect(main.getByTestId('manager-email')).not.toBeEmpty();
+    await screenshot(page, `manager_${tag}`);
+
+    await fillLead(page, lang, ['mTPL', 'criticalIllness']);
+    await route(page, 'LeadFormPage')
+      .getByRole('button', { name: text('send', lang) })
+      .click();
+    await expect(route(page, 'ResultLeadPage').getByText(text('leadSentSuccessfully', lang))).toBeVisible();
+    await screenshot(page, `lead_success_${tag}`);
+  });
+}

@@ -56,14 +56,17 @@ function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
     overscan: 6,
     paddingEnd: listBottomRoom,
   });
+  const items = virtualizer.getVirtualItems();
   return (
     <div ref={scrollRef} className={styles.list} data-testid="leads-list">
       <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+        {items.map((item) => {
           const lead = leads[item.index];
           return lead === undefined ? null : (
             <div
-              key={item.key}
+              // Keyed by slot, not by lead: a row scrolled out becomes the row scrolled in, so a fling
+              // rewrites a few texts instead of building and dropping whole rows every frame.
+              key={item.index % items.length}
               className={item.index === 0 ? styles.row : `${styles.row} ${styles.rowDivided}`}
               style={{ height: leadRowHeight, transform: `translateY(${item.start}px)` }}
             >

@@ -36,6 +36,7 @@ function Tab({ index, provider }: { readonly index: number; readonly provider: M
 export function CustomBottomBar({ provider }: { readonly provider: MainPageProvider }) {
   return (
     <nav className={styles.bottomBar}>
+      <div className={styles.barEdge} aria-hidden="true" />
       <div className={styles.barShape} aria-hidden="true" />
       <div className={styles.tabs} role="tablist">
         <Tab index={0} provider={provider} />

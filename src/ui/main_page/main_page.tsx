@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
@@ -28,6 +28,8 @@ export function MainPage() {
   const provider = useWatch(MainPageProvider);
   useL10n();
   const entered = useRef(false);
+  // Made once per main page: a tab switch re-renders only the frame, never the tab screens themselves.
+  const [pages] = useState(() => mainPages.map((Page, index) => <Page key={index} />));
 
   // Before the first paint, so that a new main page never flashes the tab the previous one was left on.
   useLayoutEffect(() => {
@@ -42,7 +44,7 @@ export function MainPage() {
   return (
     <div className={styles.page} data-testid="main-page">
       <div className={styles.body}>
-        {mainPages.map((Page, index) => {
+        {pages.map((page, index) => {
           const shown = index === provider.pageIndex;
           return (
             <div
@@ -52,7 +54,7 @@ export function MainPage() {
               aria-hidden={shown ? undefined : true}
               data-tab={index}
             >
-              <Page />
+              {page}
             </div>
           );
         })}
