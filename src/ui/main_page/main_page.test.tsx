@@ -1,0 +1,74 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import engText from '../../../public/assets/l10n/eng.json?raw';
+import kaText from '../../../public/assets/l10n/ka.json?raw';
+import { LocalizationProvider } from '../../providers/localization_provider';
+import { MainPageProvider } from '../../providers/main_page_provider';
+import { ApiAuthRequest } from '../../repositories/api_request_group/api_auth_request';
+import { LeadRequest } from '../../repositories/api_request_group/lead_request';
+import { LocalStorage } from '../../repositories/local_storage';
+import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { disposeHolders, read } from '../../utils/holders';
+import { MainPage } from './main_page';
+
+async function start(stored: Record<string, unknown> = {}) {
+  const { plain } = await initMemoryLocalStorage({ currentLocale: 'en', ...stored });
+  vi.stubGlobal('fetch', (url: string) =>
+    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
+  );
+  await read(LocalizationProvider).init();
+  const getLeads = vi.spyOn(LeadRequest.prototype, 'getLeads').mockResolvedValue(null);
+  const getManager = vi.spyOn(ApiAuthRequest.prototype, 'getManagerProfile').mockResolvedValue(null);
+  // The home tab's own figures: no answer, so it stays empty.
+  vi.spyOn(LeadRequest.prototype, 'getBonusHistory').mockResolvedValue(null);
+  vi.spyOn(LeadRequest.prototype, 'getMonthlySummary').mockResolvedValue(null);
+  return { plain, getLeads, getManager };
+}
+
+const tabs = () => within(screen.getByRole('navigation')).getAllByRole('tab', { hidden: true });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  disposeHolders();
+});
+
+describe('MainPage', () => {
+  it('opens on the home tab whatever tab was left, and loads the leads and the manager once', async () => {
+    const { getLeads, getManager } = await start({ sawGuide: true });
+    read(MainPageProvider).setPageIndex(3);
+    render(<MainPage />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(tabs()[0]).toHaveAttribute('aria-selected', 'true');
+    expect(getLeads).toHaveBeenCalledTimes(1);
+    expect(getManager).toHaveBeenCalledTimes(1);
+
+    // Switching tabs (the home screen's link does the same) only changes what is shown.
+    act(() => {
+      read(MainPageProvider).setPageIndex(1);
+    });
+    await userEvent.click(tabs()[2] as HTMLElement);
+    await userEvent.click(tabs()[1] as HTMLElement);
+    expect(tabs()[1]).toHaveAttribute('aria-selected', 'true');
+    expect(document.querySelector('[data-tab="1"]')).not.toHaveAttribute('inert');
+    expect(document.querySelector('[data-tab="0"]')).toHaveAttribute('inert');
+    expect(getLeads).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the guide until its close control is tapped, then stores that it was seen', async () => {
+    const { plain } = await start();
+    render(<MainPage />);
+    const guide = screen.getByTestId('guide');
+    expect(within(guide).getByText("Let's send your first lead")).toBeVisible();
+
+    await userEvent.click(within(guide).getByRole('button', { name: 'Close' }));
+
+    expect(screen.queryByTestId('guide')).toBeNull();
+    expect(LocalStorage.sawGuide).toBe(true);
+    await vi.waitFor(async () => {
+      expect((await plain.loadAll()).get('sawGuide')).toBe(true);
+    });
+  });
+});
