@@ -3,6 +3,7 @@ import { cpSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { launch } from './lib/browser.ts';
 import { printTable, type Row } from './lib/stats.ts';
+import { dashboardFigures } from './dashboard.ts';
 import { firstScreen } from './first_screen.ts';
 import { lighthouseRun } from './lighthouse.ts';
 import { mainPageFigures } from './leads.ts';
@@ -57,6 +58,7 @@ try {
   try {
     rows.push(...(await firstScreen(browser, origin)));
     rows.push(...(await mainPageFigures(browser, origin)));
+    rows.push(...(await dashboardFigures(browser, origin)));
   } finally {
     await browser.close();
   }

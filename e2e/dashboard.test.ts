@@ -235,6 +235,7 @@ test.describe('the dashboard', () => {
       await page.waitForTimeout(800);
       await screenshot(page, `summary-${name}`);
       await sheet.getByRole('button', { name: text('gotIt', language) }).click();
+      await expect(sheet).toHaveCount(0);
       await expect(home(page).getByTestId('statistic-value').nth(0)).toHaveText(figures.totalBonus);
       await screenshot(page, `dashboard-${name}`);
       await chart(page).scrollIntoViewIfNeeded();

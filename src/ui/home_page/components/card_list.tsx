@@ -14,6 +14,9 @@ import styles from './card_list.module.css';
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   return (t) => {
+    // The ends exactly: a centred page at a scale a hair under 1 is resampled and drawn with seams.
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
     let lo = 0;
     let hi = 1;
     for (let i = 0; i < 24; i++) {
@@ -26,6 +29,9 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t: number
 }
 
 const easeOut = cubicBezier(0, 0, 0.58, 1);
+
+/** How long the carousel must be still before the card it rests on counts as chosen. */
+const settleMs = 120;
 
 /** The scale of a page `distance` pages (fractional while swiping) away from the centred one. */
 export function pageScale(distance: number): number {
@@ -57,17 +63,26 @@ export function CardList({ values }: { readonly values: readonly number[] }) {
       if (index !== shownIndex) {
         shownIndex = index;
         setDot(index);
-        read(HomeProvider).setCurrentIndexCard(index);
       }
+    };
+    // The holder (and with it the chart, which redraws for the other group) learns the card once the swipe
+    // has come to rest: redrawing the whole tab in the middle of a swipe costs frames.
+    let settle = 0;
+    const settled = () => {
+      if (read(HomeProvider).currentIndexCard !== shownIndex)
+        read(HomeProvider).setCurrentIndexCard(shownIndex);
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
+      clearTimeout(settle);
+      settle = window.setTimeout(settled, settleMs);
     };
     update();
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(frame);
+      clearTimeout(settle);
     };
   }, []);
 
