@@ -82,6 +82,13 @@ async function swipeToCard(page: Page, index: number): Promise<void> {
     }, index);
 }
 
+/** Scrolls the page so that the whole element shows, centred. */
+async function showWhole(locator: Locator): Promise<void> {
+  await locator.evaluate((element) => {
+    element.scrollIntoView({ block: 'center', behavior: 'instant' });
+  });
+}
+
 async function widthShare(locator: Locator): Promise<number> {
   return locator.evaluate((element) => {
     const parent = element.parentElement;
@@ -150,7 +157,7 @@ test.describe('the dashboard', () => {
     await expect(tooltip).toHaveText(`${String(figures.chartOther[2])}₾`);
     await expect(chart(page).getByText('500₾')).toBeVisible();
     await page.waitForTimeout(1100);
-    await chart(page).scrollIntoViewIfNeeded();
+    await showWhole(chart(page));
     await screenshot(page, 'chart-en-light-other');
   });
 
@@ -238,7 +245,7 @@ test.describe('the dashboard', () => {
       await expect(sheet).toHaveCount(0);
       await expect(home(page).getByTestId('statistic-value').nth(0)).toHaveText(figures.totalBonus);
       await screenshot(page, `dashboard-${name}`);
-      await chart(page).scrollIntoViewIfNeeded();
+      await showWhole(chart(page));
       await screenshot(page, `chart-${name}`);
       await home(page)
         .getByRole('button', { name: text('viewFullHistory', language) })
