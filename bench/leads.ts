@@ -202,6 +202,10 @@ export async function mainPageFigures(browser: Browser, origin: string): Promise
     }
   }
 
+  // The figures that follow in the same run expect the demo data, not ten thousand leads.
+  const reset = await fetch(`${origin}/dev/control/reset`, { method: 'POST' });
+  if (!reset.ok) throw new Error(`Restoring the demo data failed: ${reset.status}`);
+
   const bareMs = median(bare);
   const tabMs = median(tabSwitch);
   const sheetMs = median(sheetOpen);
