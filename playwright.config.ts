@@ -48,6 +48,7 @@ export default defineConfig({
     {
       command: `npx vite --port ${kitPort} --strictPort`,
       url: `http://127.0.0.1:${kitPort}/`,
+      env: { VITE_CACHE_DIR: `node_modules/.vite-e2e-${kitPort}` },
       reuseExistingServer: false,
       timeout: 60_000,
     },
