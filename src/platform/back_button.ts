@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /** The system back: the Android back button, or the browser's back. */
@@ -35,9 +34,11 @@ export class BrowserBackButton implements BackButton {
 export class NativeBackButton implements BackButton {
   listen(handler: () => void): () => void {
     // While a listener is registered Android no longer closes the app on back: our rules decide.
-    const registration = App.addListener('backButton', () => {
-      handler();
-    });
+    const registration = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        handler();
+      }),
+    );
     return () => {
       void registration.then((handle) => handle.remove());
     };
@@ -61,5 +62,5 @@ export class MemoryBackButton implements BackButton {
 }
 
 export const backButton = platformService<BackButton>(() =>
-  Capacitor.isNativePlatform() ? new NativeBackButton() : new BrowserBackButton(),
+  isNativePlatform() ? new NativeBackButton() : new BrowserBackButton(),
 );

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Contacts } from '@capacitor-community/contacts';
 import { log } from '../utils/logger';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /** Lets the agent choose one of the phone's contacts and hands back its phone number. */
@@ -52,6 +51,7 @@ export class BrowserContactPicker implements ContactPicker {
 export class NativeContactPicker implements ContactPicker {
   async requestPermission(): Promise<boolean> {
     try {
+      const { Contacts } = await import('@capacitor-community/contacts');
       const status = await Contacts.requestPermissions();
       return status.contacts === 'granted' || status.contacts === 'limited';
     } catch {
@@ -61,6 +61,7 @@ export class NativeContactPicker implements ContactPicker {
 
   async pickPhone(): Promise<string | null> {
     try {
+      const { Contacts } = await import('@capacitor-community/contacts');
       const { contact } = await Contacts.pickContact({ projection: { phones: true } });
       return contact.phones?.find((phone) => (phone.number ?? '').trim() !== '')?.number ?? null;
     } catch {
@@ -94,5 +95,5 @@ export class MemoryContactPicker implements ContactPicker {
 }
 
 export const contactPicker = platformService<ContactPicker>(() =>
-  Capacitor.isNativePlatform() ? new NativeContactPicker() : new BrowserContactPicker(),
+  isNativePlatform() ? new NativeContactPicker() : new BrowserContactPicker(),
 );

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { log } from '../utils/logger';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /**
@@ -27,11 +26,13 @@ export class BrowserCrashReporter implements CrashReporter {
 export class NativeCrashReporter implements CrashReporter {
   async init(): Promise<void> {
     // The native side starts Firebase from its own configuration; this makes sure collection is on.
+    const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
     await FirebaseCrashlytics.setEnabled({ enabled: true });
   }
 
   async recordNonFatal(message: string): Promise<void> {
     try {
+      const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');
       await FirebaseCrashlytics.recordException({ message });
     } catch {
       log.warn('A non-fatal report could not be sent');
@@ -56,5 +57,5 @@ export class MemoryCrashReporter implements CrashReporter {
 }
 
 export const crashReporter = platformService<CrashReporter>(() =>
-  Capacitor.isNativePlatform() ? new NativeCrashReporter() : new BrowserCrashReporter(),
+  isNativePlatform() ? new NativeCrashReporter() : new BrowserCrashReporter(),
 );

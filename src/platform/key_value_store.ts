@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { log } from '../utils/logger';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /** A setting as it is kept: text, flag or whole number. */
@@ -72,6 +71,7 @@ export class BrowserKeyValueStore implements KeyValueStore {
 export class NativeKeyValueStore implements KeyValueStore {
   async loadAll(): Promise<Map<string, StoredValue>> {
     const values = new Map<string, StoredValue>();
+    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     for (const key of keys) {
       const value = decode((await Preferences.get({ key })).value);
@@ -82,6 +82,7 @@ export class NativeKeyValueStore implements KeyValueStore {
 
   async set(key: string, value: StoredValue): Promise<boolean> {
     try {
+      const { Preferences } = await import('@capacitor/preferences');
       await Preferences.set({ key, value: encode(value) });
       return true;
     } catch {
@@ -91,6 +92,7 @@ export class NativeKeyValueStore implements KeyValueStore {
 
   async remove(key: string): Promise<boolean> {
     try {
+      const { Preferences } = await import('@capacitor/preferences');
       await Preferences.remove({ key });
       return true;
     } catch {
@@ -126,5 +128,5 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 export const keyValueStore = platformService<KeyValueStore>(() =>
-  Capacitor.isNativePlatform() ? new NativeKeyValueStore() : new BrowserKeyValueStore(),
+  isNativePlatform() ? new NativeKeyValueStore() : new BrowserKeyValueStore(),
 );

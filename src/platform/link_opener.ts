@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { AppLauncher } from '@capacitor/app-launcher';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /**
@@ -57,6 +56,7 @@ export class NativeLinkOpener implements LinkOpener {
   async canOpen(url: string): Promise<boolean> {
     if (linkScheme(url) === null) return false;
     try {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch {
       return false;
@@ -66,6 +66,7 @@ export class NativeLinkOpener implements LinkOpener {
   async open(url: string): Promise<boolean> {
     if (linkScheme(url) === null) return false;
     try {
+      const { AppLauncher } = await import('@capacitor/app-launcher');
       return (await AppLauncher.openUrl({ url })).completed;
     } catch {
       return false;
@@ -94,5 +95,5 @@ export class MemoryLinkOpener implements LinkOpener {
 }
 
 export const linkOpener = platformService<LinkOpener>(() =>
-  Capacitor.isNativePlatform() ? new NativeLinkOpener() : new BrowserLinkOpener(),
+  isNativePlatform() ? new NativeLinkOpener() : new BrowserLinkOpener(),
 );

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /** The screen-orientation lock: the app runs in portrait only. */
@@ -30,6 +29,7 @@ export class BrowserOrientation implements Orientation {
 
 export class NativeOrientation implements Orientation {
   async lockPortrait(): Promise<void> {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     // "portrait" lets the device turn the app upside down but never sideways.
     await ScreenOrientation.lock({ orientation: 'portrait' });
   }
@@ -45,5 +45,5 @@ export class MemoryOrientation implements Orientation {
 }
 
 export const orientation = platformService<Orientation>(() =>
-  Capacitor.isNativePlatform() ? new NativeOrientation() : new BrowserOrientation(),
+  isNativePlatform() ? new NativeOrientation() : new BrowserOrientation(),
 );

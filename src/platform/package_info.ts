@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
+import { isNativePlatform, platformName } from './native';
 import { platformService } from './service';
 
 /** The platform the app runs on. */
@@ -23,9 +22,10 @@ export class BrowserPackageInfo implements PackageInfo {
 }
 
 export class NativePackageInfo implements PackageInfo {
-  readonly platform: PlatformName = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  readonly platform: PlatformName = platformName() === 'ios' ? 'ios' : 'android';
 
   async versionName(): Promise<string> {
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 }
@@ -45,5 +45,5 @@ export class MemoryPackageInfo implements PackageInfo {
 }
 
 export const packageInfo = platformService<PackageInfo>(() =>
-  Capacitor.isNativePlatform() ? new NativePackageInfo() : new BrowserPackageInfo(),
+  isNativePlatform() ? new NativePackageInfo() : new BrowserPackageInfo(),
 );

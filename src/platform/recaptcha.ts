@@ -1,5 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { BuildSettings } from '../utils/build_settings';
+import { isNativePlatform, platformName } from './native';
 import { platformService } from './service';
 
 export type RecaptchaPlatform = 'android' | 'ios' | 'web';
@@ -102,7 +102,17 @@ interface OrlixRecaptchaPlugin {
   execute(options: { action: string }): Promise<{ token: string }>;
 }
 
-const OrlixRecaptcha = registerPlugin<OrlixRecaptchaPlugin>('OrlixRecaptcha');
+// Registered on first use, so @capacitor/core loads only in the native shell. The plugin stays wrapped in an
+// object: Capacitor's plugin proxy answers every property, `then` included, so a promise resolved with the bare
+// proxy would call the native side for "then" and never settle.
+let registration: Promise<{ plugin: OrlixRecaptchaPlugin }> | null = null;
+
+function orlixRecaptcha(): Promise<{ plugin: OrlixRecaptchaPlugin }> {
+  registration ??= import('@capacitor/core').then(({ registerPlugin }) => ({
+    plugin: registerPlugin<OrlixRecaptchaPlugin>('OrlixRecaptcha'),
+  }));
+  return registration;
+}
 
 export class NativeRecaptcha implements RecaptchaClient {
   readonly platform: RecaptchaPlatform;
@@ -111,12 +121,14 @@ export class NativeRecaptcha implements RecaptchaClient {
     this.platform = platform;
   }
 
-  init(siteKey: string): Promise<void> {
-    return OrlixRecaptcha.initClient({ siteKey });
+  async init(siteKey: string): Promise<void> {
+    const { plugin } = await orlixRecaptcha();
+    await plugin.initClient({ siteKey });
   }
 
   async execute(action: string): Promise<string> {
-    const { token } = await OrlixRecaptcha.execute({ action });
+    const { plugin } = await orlixRecaptcha();
+    const { token } = await plugin.execute({ action });
     if (typeof token !== 'string' || token === '') throw new Error('the reCAPTCHA client gave no token');
     return token;
   }
@@ -148,8 +160,8 @@ export class MemoryRecaptcha implements RecaptchaClient {
 }
 
 export const recaptcha = platformService<RecaptchaClient>(() => {
-  const platform = Capacitor.getPlatform();
-  if (Capacitor.isNativePlatform() && (platform === 'ios' || platform === 'android')) {
+  const platform = platformName();
+  if (isNativePlatform() && (platform === 'ios' || platform === 'android')) {
     return new NativeRecaptcha(platform);
   }
   return new BrowserRecaptcha();

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { log } from '../utils/logger';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /**
@@ -172,6 +171,7 @@ export class NativeSecureStore implements SecureStore {
     const values = new Map<string, string>();
     for (const key of keys) {
       try {
+        const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
         const value = await SecureStorage.get(key, false);
         if (typeof value === 'string') values.set(key, value);
       } catch {
@@ -183,6 +183,7 @@ export class NativeSecureStore implements SecureStore {
 
   async set(key: string, value: string): Promise<boolean> {
     try {
+      const { KeychainAccess, SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       await SecureStorage.set(key, value, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
       return true;
     } catch {
@@ -192,6 +193,7 @@ export class NativeSecureStore implements SecureStore {
 
   async remove(key: string): Promise<boolean> {
     try {
+      const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
       await SecureStorage.remove(key, false);
       return true;
     } catch {
@@ -232,5 +234,5 @@ export class MemorySecureStore implements SecureStore {
 }
 
 export const secureStore = platformService<SecureStore>(() =>
-  Capacitor.isNativePlatform() ? new NativeSecureStore() : new BrowserSecureStore(),
+  isNativePlatform() ? new NativeSecureStore() : new BrowserSecureStore(),
 );

@@ -1,6 +1,7 @@
 /**
  * One device service: chosen once, on first use, by the factory (browser or Capacitor implementation);
- * tests install an in-memory fake before the first use, and reset it afterwards.
+ * tests install an in-memory fake before the first use, and reset it afterwards. Capacitor implementations
+ * load their plugin with `import()` at their first call, so the web build never fetches Capacitor's code.
  */
 export interface PlatformService<T> {
   (): T;

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { TextZoom } from '@capacitor/text-zoom';
+import { isNativePlatform } from './native';
 import { platformService } from './service';
 
 /** Keeps every text at its designed size, whatever the device's font-size setting. */
@@ -23,6 +22,7 @@ export class BrowserTextScale implements TextScale {
 
 export class NativeTextScale implements TextScale {
   async fixAtOne(): Promise<void> {
+    const { TextZoom } = await import('@capacitor/text-zoom');
     await TextZoom.set({ value: 1.0 });
   }
 }
@@ -37,5 +37,5 @@ export class MemoryTextScale implements TextScale {
 }
 
 export const textScale = platformService<TextScale>(() =>
-  Capacitor.isNativePlatform() ? new NativeTextScale() : new BrowserTextScale(),
+  isNativePlatform() ? new NativeTextScale() : new BrowserTextScale(),
 );
