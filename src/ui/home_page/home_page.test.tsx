@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { BonusEntity } from '../../models/domain/bonus_entity';
+import { BonusHistory } from '../../models/domain/bonus_history';
 import { MonthlySummary } from '../../models/domain/monthly_summary';
 import { HomeProvider } from '../../providers/home_provider';
 import { LocalizationProvider } from '../../providers/localization_provider';
@@ -12,6 +13,7 @@ import { BonusItem } from './components/bonus_item';
 import { BonusProgress } from './components/bonus_progress';
 import { pageScale } from './components/card_list';
 import { nameMouth } from './components/name_mouth';
+import { StatisticContainer } from './components/statistic_container';
 import { conversionFraction, SummaryBottomSheet } from './components/summary_bottom_sheet';
 
 beforeEach(async () => {
@@ -88,6 +90,37 @@ describe('the carousel', () => {
     expect(pageScale(-1)).toBe(pageScale(1));
     expect(pageScale(0.5)).toBeGreaterThan(pageScale(1));
     expect(pageScale(10)).toBe(0);
+  });
+});
+
+describe('the counted figure', () => {
+  it('counts up to each value it is given and ends on a later 0 too', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      read(HomeProvider).history = new BonusHistory({ totalBonus: 2450 });
+      const { rerender } = render(<StatisticContainer title="total" value="2450" animated />);
+      const value = () => screen.getByTestId('statistic-value').textContent;
+      act(() => void vi.advanceTimersByTime(500));
+      expect(Number(value())).toBeGreaterThan(0);
+      expect(Number(value())).toBeLessThan(2450);
+      act(() => void vi.advanceTimersByTime(600));
+      expect(value()).toBe('2450');
+      // A fresh overview of a new month: the figure must not stay on last month's total.
+      rerender(<StatisticContainer title="total" value="0" animated />);
+      act(() => void vi.advanceTimersByTime(100));
+      expect(value()).toBe('0');
+      rerender(<StatisticContainer title="total" value="320" animated />);
+      act(() => void vi.advanceTimersByTime(1100));
+      expect(value()).toBe('320');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows 0 without counting while the value is 0', () => {
+    read(HomeProvider).history = new BonusHistory({ totalBonus: 0 });
+    render(<StatisticContainer title="total" value="0" animated />);
+    expect(screen.getByTestId('statistic-value')).toHaveTextContent(/^0$/);
   });
 });
 
