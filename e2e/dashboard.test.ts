@@ -156,6 +156,21 @@ test.describe('the dashboard', () => {
     await swipeToCard(page, 1);
     await expect(tooltip).toHaveText(`${String(figures.chartOther[2])}₾`);
     await expect(chart(page).getByText('500₾')).toBeVisible();
+
+    // The month that tops the axis: its tooltip stays inside the chart, clear of the section's title.
+    await chart(page)
+      .getByRole('button', { name: monthName(months[1] ?? 1, 'en') })
+      .click();
+    await expect(tooltip).toHaveText(`${String(figures.chartOther[1])}₾`);
+    const title = await home(page).getByRole('heading', { name: 'Bonus history' }).boundingBox();
+    const plot = await chart(page).boundingBox();
+    await page.waitForTimeout(1100);
+    const tip = await tooltip.boundingBox();
+    expect(tip?.y ?? 0).toBeGreaterThanOrEqual((title?.y ?? 0) + (title?.height ?? 0));
+    expect(tip?.y ?? 0).toBeGreaterThanOrEqual(plot?.y ?? 0);
+    await chart(page)
+      .getByRole('button', { name: monthName(months[2] ?? 1, 'en') })
+      .click();
     await page.waitForTimeout(1100);
     await showWhole(chart(page));
     await screenshot(page, 'chart-en-light-other');
@@ -207,6 +222,12 @@ test.describe('the dashboard', () => {
       .poll(() => widthShare(screen.getByTestId('bonus-progress-bar').locator('div').first()))
       .toBeCloseTo(0.480952, 2);
     await expect(screen.getByTestId('bonus-progress-rider')).toHaveText('7');
+    const dotSizes = await screen
+      .getByTestId('step-dot')
+      .evaluateAll((all) =>
+        all.map((d) => [d.getBoundingClientRect().width, d.getBoundingClientRect().height]),
+      );
+    expect(dotSizes).toEqual(Array.from({ length: 6 }, () => [4, 4]));
     await screenshot(page, 'monthly-bonus-en-light-auto');
 
     // Other products, 3 policies and 20 ₾: steps 5 and 20 reached; the highlight stays on after the switch.
@@ -239,6 +260,11 @@ test.describe('the dashboard', () => {
       const sheet = page.getByTestId('summary-sheet');
       await expect(sheet).toBeVisible();
       await expect(sheet.getByTestId('summary-completed')).toHaveText('520 ₾');
+      // Captions that wrap to two lines leave the three values on one line.
+      const valueTops = await sheet
+        .getByTestId('summary-figure')
+        .evaluateAll((all) => all.map((v) => Math.round(v.getBoundingClientRect().top)));
+      expect(new Set(valueTops).size).toBe(1);
       await page.waitForTimeout(800);
       await screenshot(page, `summary-${name}`);
       await sheet.getByRole('button', { name: text('gotIt', language) }).click();

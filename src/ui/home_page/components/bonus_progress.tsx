@@ -75,7 +75,7 @@ export function BonusProgress(props: BonusProgressProps) {
         <div className={`${styles.spread ?? ''} ${styles.stepDots ?? ''}`} aria-hidden="true">
           {steps.map(({ i }) => (
             <span key={i} className={styles.slot}>
-              <span className={styles.stepDot} />
+              <span className={styles.stepDot} data-testid="step-dot" />
             </span>
           ))}
         </div>

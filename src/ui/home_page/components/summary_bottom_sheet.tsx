@@ -50,7 +50,9 @@ export function SummaryBottomSheet({ summary }: { readonly summary: MonthlySumma
           {figures.map(([caption, value]) => (
             <div key={caption} className={styles.figure}>
               <span className={styles.figureCaption}>{caption}</span>
-              <span className={styles.value}>{value}</span>
+              <span className={styles.value} data-testid="summary-figure">
+                {value}
+              </span>
             </div>
           ))}
         </div>
