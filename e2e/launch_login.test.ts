@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  blankRoutes,
   demoAgent,
   eitherLanguage,
   expect,
@@ -10,6 +11,7 @@ import {
   submitLogin,
   test,
   text,
+  watchBlankRoutes,
 } from './support';
 
 /** The texts a person can see now (not those of covered or inert layers). */
@@ -49,9 +51,12 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
 
 const onboardingTitle = (page: Page) => route(page, 'OnboardingPage').getByRole('heading', { level: 1 });
 
+const launchScreens = ['OnboardingPage', 'LoginPage', 'ForceUpdatePage'];
+
 test('first start: splash, Georgian onboarding by swipe and next, login with the demo agent, the main page', async ({
   page,
 }) => {
+  await watchBlankRoutes(page, launchScreens);
   await page.goto('/');
   await expect(route(page, 'SplashPage')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Orlix' })).toBeVisible();
@@ -78,6 +83,8 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
   await expect(login.getByRole('heading', { name: `${text('welcome')}!` })).toBeVisible();
   await expect(login.getByRole('button', { name: text('login') })).toBeDisabled();
   await screenshot(page, 'login-ka');
+  // Each screen of the launch is drawn the moment it replaces the one before, never a blank one first.
+  expect(await blankRoutes(page)).toEqual([]);
 
   await submitLogin(page, demoAgent);
   await expect(route(page, 'MainPage')).toBeVisible();
@@ -139,6 +146,7 @@ test('a minimum version above the app opens the update screen and nothing else',
 }) => {
   // The web build reports itself as "ios" to the version check.
   await control.minVersion('ios', '99.0.0');
+  await watchBlankRoutes(page, launchScreens);
   await page.goto('/');
   const update = route(page, 'ForceUpdatePage');
   await expect(update.getByRole('heading', { name: text('timeToUpdate') })).toBeVisible();
@@ -146,6 +154,7 @@ test('a minimum version above the app opens the update screen and nothing else',
   await expect(update.getByRole('button', { name: text('update') })).toBeEnabled();
   await expect(page.locator('[data-route]:not([data-phase="exiting"])')).toHaveCount(1);
   await screenshot(page, 'force-update-ka');
+  expect(await blankRoutes(page)).toEqual([]);
 
   // Neither the update button (no store link in this build) nor the system back leads anywhere.
   await update.getByRole('button', { name: text('update') }).click();

@@ -1,5 +1,5 @@
 export { test, expect } from './fixtures';
 export { ControlClient, type FaultKind, type FaultOptions } from './control';
-export { screenshot, screensDir } from './screens';
+export { blankRoutes, screenshot, screensDir, watchBlankRoutes } from './screens';
 export { demoAgent, openLogin, route, signIn, submitLogin } from './sign_in';
 export { eitherLanguage, georgianLetters, text, texts } from './texts';

@@ -22,3 +22,26 @@ export async function screenshot(
   });
   await page.screenshot({ path: `${screensDir}/${name}.png`, fullPage: options.fullPage ?? false });
 }
+
+/**
+ * Starts noting every page route that is ever in the document with nothing drawn in it (a page whose code
+ * was still loading). Call before the page loads; `blankRoutes` then names them.
+ */
+export async function watchBlankRoutes(page: Page, names: readonly string[]): Promise<void> {
+  await page.addInitScript((watched: readonly string[]) => {
+    const blank = new Set<string>();
+    (window as unknown as { blankRoutes: Set<string> }).blankRoutes = blank;
+    new MutationObserver(() => {
+      for (const name of watched) {
+        const layer = document.querySelector(`[data-route="${name}"]`);
+        if (layer && layer.textContent.trim() === '' && layer.querySelector('img, svg') === null)
+          blank.add(name);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  }, names);
+}
+
+/** The watched routes that were seen blank so far. */
+export function blankRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { blankRoutes: Set<string> }).blankRoutes]);
+}

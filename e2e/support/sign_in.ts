@@ -33,7 +33,8 @@ export async function submitLogin(
   await login.getByLabel(eitherLanguage('email')).fill(credentials.email);
   await login.getByLabel(eitherLanguage('password')).fill(credentials.password);
   await login.getByRole('button', { name: eitherLanguage('login') }).click();
-  await expect(route(page, 'MainPage')).toBeVisible({ timeout: 15_000 });
+  // The page's own tab bar, not just its route: a route can be in place a moment before its code is drawn.
+  await expect(route(page, 'MainPage').getByRole('navigation')).toBeVisible({ timeout: 15_000 });
 }
 
 /** A fresh start through onboarding and login with the demo agent (or the given one), up to the main page. */

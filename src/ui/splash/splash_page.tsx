@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
@@ -11,6 +11,7 @@ import { LoginViaCodePage } from '../auth_method_page/login_via_code_page';
 import { LoginPage, preloadLoginPage } from '../auth_page/login_page';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import { launchDestination, type LaunchDestination } from './launch_decision';
+import { onDemandPage } from './on_demand_page';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
 
@@ -28,31 +29,25 @@ function wait(ms: number): Promise<void> {
 
 // The screens a launch can open are left out of the first screen's script: the splash screen fetches the one
 // it needs while it waits, so none of them ever shows blank.
-const onboardingModule = () => import('../onboarding/onboarding_page');
-const forceUpdateModule = () => import('../force_update_page/force_update_page');
-
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyPage() {
-    return createElement(Suspense, { fallback: null }, createElement(Page));
-  };
-}
-
-const OnboardingPage = lazyPage(() => onboardingModule().then((m) => m.OnboardingPage));
-const ForceUpdatePage = lazyPage(() => forceUpdateModule().then((m) => m.ForceUpdatePage));
+const onboarding = onDemandPage(() => import('../onboarding/onboarding_page').then((m) => m.OnboardingPage));
+const forceUpdate = onDemandPage(() =>
+  import('../force_update_page/force_update_page').then((m) => m.ForceUpdatePage),
+);
+const OnboardingPage = onboarding.Page;
+const ForceUpdatePage = forceUpdate.Page;
 
 /** Fetches the code of the screen a destination opens (settles, whether or not the fetch worked). */
-function prepare(destination: LaunchDestination | 'update'): Promise<unknown> {
-  const load =
-    destination === 'onboarding'
-      ? onboardingModule()
-      : destination === 'update'
-        ? forceUpdateModule()
-        : destination === 'login'
-          ? import('../auth_page/login_page_content')
-          : Promise.resolve();
-  // A fetch that fails leaves the page to try again when it is drawn.
-  return load.catch(() => undefined);
+function prepare(destination: LaunchDestination | 'update'): Promise<void> {
+  switch (destination) {
+    case 'onboarding':
+      return onboarding.preload();
+    case 'update':
+      return forceUpdate.preload();
+    case 'login':
+      return preloadLoginPage();
+    case 'passcode':
+      return Promise.resolve();
+  }
 }
 
 /**
@@ -121,13 +116,14 @@ export async function loadDataBeforeNavigation(
   if (isShown() && (await openKitPageIfRequested())) return;
   // The code of the next screens arrives during the wait, so each opens at once.
   preloadMainPage();
-  preloadLoginPage();
+  void preloadLoginPage();
   void prepare(launchDestination());
   await wait(splashWaitMs);
   if (isShown()) await read(ProfileProvider).refreshToken();
   if (isShown()) {
     const supported = await read(MainPageProvider).checkSupportedVersion();
     if (!supported) {
+      await prepare('update');
       if (isShown())
         launchTo(new ForceUpdateRoute(createElement(ForceUpdatePage), 'ForceUpdatePage'), splash);
       return;
