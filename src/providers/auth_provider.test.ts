@@ -89,7 +89,11 @@ describe('AuthProvider.login', () => {
     auth.addListener(() => loader.push(auth.loaderState));
     await auth.login();
 
-    expect(loginBody()).toMatchObject({ email: 'agent@example.com', password: 'Agent1234' });
+    expect(loginBody()).toMatchObject({
+      email: 'agent@example.com',
+      password: 'Agent1234',
+      GoogleReCaptchaToken: 'captcha-token',
+    });
     expect(LocalStorage.token).toBe('access-1');
     expect(read(ProfileProvider).user?.firstName).toBe('ნინო');
     expect(read(ManagerProvider).manager?.email).toBe('m@example.com');
