@@ -9,6 +9,7 @@ import { SuccessResponse } from '../repositories/api_parse_response/success_resp
 import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
 import { NavigationService } from '../services/navigation_service';
 import { disposeHolders, read } from '../utils/holders';
+import { setLogSink } from '../utils/logger';
 import { rootNavigator } from '../utils/navigator';
 import { cleanContactNumber, LeadsProvider, noContactPermissionText } from './leads_provider';
 import { LocalizationProvider } from './localization_provider';
@@ -39,6 +40,7 @@ function fill(
 }
 
 afterEach(() => {
+  setLogSink(null);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   contactPicker.reset();
@@ -100,6 +102,15 @@ describe('LeadsProvider categories', () => {
     await loading;
     expect(provider.loaderState).toBe(false);
     expect(provider.leads).toEqual([]);
+  });
+
+  it('takes the loader down and shows no leads when loading them throws', async () => {
+    setLogSink(() => undefined);
+    vi.spyOn(LeadRequest.prototype, 'getLeads').mockRejectedValue(new Error('boom'));
+    const provider = new LeadsProvider();
+    await provider.getLeads();
+    expect(provider.loaderState).toBe(false);
+    expect([0, 1, 2].map((i) => provider.getSpecificLeads(i))).toEqual([[], [], []]);
   });
 
   it('shows the dark empty picture only for an explicitly chosen dark theme', async () => {

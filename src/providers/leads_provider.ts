@@ -83,10 +83,16 @@ export class LeadsProvider extends ChangeNotifier {
     this.setLoaderState(true);
     // The previous leads go at once, before the answer is known: a failed load shows every category empty.
     this.clearArrays();
-    const response = await this.#leadRequest.getLeads();
-    if (response?.success === true) this.leads = [...response.leads];
-    await this.fillArrays();
-    this.setLoaderState(false);
+    try {
+      const response = await this.#leadRequest.getLeads();
+      if (response?.success === true) this.leads = [...response.leads];
+      await this.fillArrays();
+    } catch (error) {
+      // The loader takes every tap while it shows: whatever went wrong, it must come down.
+      log.error(`The leads could not be loaded: ${error instanceof Error ? error.name : 'unknown'}`);
+    } finally {
+      this.setLoaderState(false);
+    }
   }
 
   fillArrays(): Promise<void> {
