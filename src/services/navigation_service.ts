@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import { onDemandPage } from '../utils/on_demand_page';
 import { LocalStorage } from '../repositories/local_storage';
 import { rootNavigator, type AppRoute, type Navigator, type RouteSpec } from '../utils/navigator';
 import { AnimatedPageRoute, pageName } from './animation_rout_service';
@@ -25,16 +26,16 @@ export class InstantPageRoute implements RouteSpec {
 }
 
 // The main page and its tabs are loaded on demand so that the first screen does not carry them.
-const LazyMainPage = lazy(() => import('../ui/main_page/main_page').then((m) => ({ default: m.MainPage })));
+const onDemandMainPage = onDemandPage(() => import('../ui/main_page/main_page').then((m) => m.MainPage));
 
 /** The main page as a route's page (its code loads on demand); name its route "MainPage". */
 export function mainPage(): ReactElement {
-  return createElement(Suspense, { fallback: null }, createElement(LazyMainPage));
+  return createElement(onDemandMainPage.Page);
 }
 
 /** Starts loading the main page's code ahead of need (the splash screen calls it while it waits). */
 export function preloadMainPage(): void {
-  void import('../ui/main_page/main_page');
+  void onDemandMainPage.preload();
 }
 
 /**

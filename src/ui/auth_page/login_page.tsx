@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { onDemandPage } from '../splash/on_demand_page';
+import { onDemandPage } from '../../utils/on_demand_page';
 
 // The screen's code is left out of the first screen's script; the splash screen fetches it while it waits.
 const content = onDemandPage(() => import('./login_page_content').then((m) => m.LoginPageContent));

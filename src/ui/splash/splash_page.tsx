@@ -11,7 +11,7 @@ import { LoginViaCodePage } from '../auth_method_page/login_via_code_page';
 import { LoginPage, preloadLoginPage } from '../auth_page/login_page';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import { launchDestination, type LaunchDestination } from './launch_decision';
-import { onDemandPage } from './on_demand_page';
+import { onDemandPage } from '../../utils/on_demand_page';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
 
