@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import styles from './navigator_view.module.css';
 import type { AppRoute, Navigator } from './navigator';
 
@@ -23,6 +23,33 @@ function useNavigator(navigator: Navigator): readonly AppRoute[] {
   return navigator.rendered;
 }
 
+interface RouteLayerProps {
+  readonly route: AppRoute;
+  /** Passed beside the route, which is mutable, so that a change of phase draws the route again. */
+  readonly phase: AppRoute['phase'];
+  readonly className: string;
+  readonly inert: boolean;
+  readonly covered: boolean;
+}
+
+/**
+ * One route's layer. Memoised: a push or pop draws only the routes whose phase or layering changed, so
+ * opening a sheet does not render every page beneath it again.
+ */
+const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, covered }: RouteLayerProps) {
+  return (
+    <div
+      className={className}
+      inert={inert}
+      aria-hidden={covered ? true : undefined}
+      data-route={route.spec.name}
+      data-phase={phase}
+    >
+      <RouteContext value={route}>{route.spec.render(route)}</RouteContext>
+    </div>
+  );
+});
+
 /**
  * Draws the navigator's routes bottom to top. A page covered by an opaque page that has fully arrived stays
  * mounted (its state and scroll survive) but is hidden and inert; while a page slides in or out, the one
@@ -43,16 +70,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           route.spec.passThrough === true ? styles.passThrough : '',
         ];
         return (
-          <div
+          <RouteLayer
             key={route.id}
+            route={route}
+            phase={route.phase}
             className={classes.filter(Boolean).join(' ')}
             inert={blocked || covered}
-            aria-hidden={covered ? true : undefined}
-            data-route={route.spec.name}
-            data-phase={route.phase}
-          >
-            <RouteContext value={route}>{route.spec.render(route)}</RouteContext>
-          </div>
+            covered={covered}
+          />
         );
       })}
     </div>

@@ -1,12 +1,13 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { Lead, leadStatus, productCode } from '../../models/domain/lead_model';
 import styles from './leads_page.module.css';
 
 /**
  * One lead in two lines: the name with its status at the right, then the product. The display counts an
  * absent status as in progress and an absent product as motor (the categories sort by other rules).
+ * Memoised: rows are recycled by slot, so while scrolling a slot that keeps its lead skips rendering.
  */
-export function LeadsCard({ lead }: { readonly lead: Lead }) {
+export const LeadsCard = memo(function LeadsCard({ lead }: { readonly lead: Lead }) {
   const status = Lead.getStatus(lead.status ?? leadStatus.inProgress);
   const product = Lead.getProduct(lead.product ?? productCode.auto);
   return (
@@ -21,4 +22,4 @@ export function LeadsCard({ lead }: { readonly lead: Lead }) {
       <span className={styles.cardProduct}>{product}</span>
     </div>
   );
-}
+});
