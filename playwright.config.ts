@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { quietChromiumFlags } from './scripts/chromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
 // The kit page exists only in the development build, so its journey runs against Vite's development server.
@@ -21,14 +22,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
+      args: quietChromiumFlags,
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
