@@ -86,6 +86,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    // The byte budget reads which chunks the start-up needs from the manifest.
+    manifest: true,
     sourcemap: false,
     assetsInlineLimit: 0,
   },

@@ -27,8 +27,8 @@ export async function firstScreen(browser: Browser, origin: string): Promise<Row
       ok: code <= 90 * 1024,
     },
     {
-      figure: 'First screen fonts (woff2)',
-      value: `${kb(fonts.bytes)} in ${fonts.files}`,
+      figure: 'Fonts of the first text screen (woff2)',
+      value: `${kb(fonts.bytes)} in ${fonts.files} files`,
       goal: 'only used weights',
       ok: null,
     },
@@ -56,8 +56,12 @@ async function fontBytes(browser: Browser, origin: string): Promise<{ bytes: num
       })
       .catch(() => undefined);
   });
-  await page.goto(`${origin}/`, { waitUntil: 'networkidle' });
-  await page.waitForTimeout(500);
+  // The splash screen shows pictures only; the first screen with text (onboarding, on a fresh profile) is where
+  // the typeface's files are fetched.
+  await page.goto(`${origin}/`);
+  await page.locator('[data-route="OnboardingPage"]').waitFor({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForLoadState('networkidle');
   await context.close();
   return { bytes, files };
 }

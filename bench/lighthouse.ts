@@ -31,8 +31,15 @@ export async function lighthouseRun(origin: string): Promise<Row[]> {
     const cls = lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN;
     const items = (lhr.audits['long-tasks']?.details as { items?: LongTask[] } | undefined)?.items ?? [];
     const longest = Math.max(0, ...items.map((t) => t.duration ?? 0));
+    const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return [
       { figure: 'Lighthouse mobile performance', value: String(score), goal: '95 or more', ok: score >= 95 },
+      {
+        figure: 'Lighthouse FCP / LCP / Speed Index',
+        value: `${ms(metric('first-contentful-paint'))} / ${ms(metric('largest-contentful-paint'))} / ${ms(metric('speed-index'))}`,
+        goal: 'reported',
+        ok: null,
+      },
       { figure: 'Lighthouse total blocking time', value: ms(tbt), goal: '100 ms or less', ok: tbt <= 100 },
       { figure: 'Longest start-up task', value: ms(longest), goal: '150 ms or less', ok: longest <= 150 },
       { figure: 'Layout shift, first screen', value: cls.toFixed(3), goal: '0.02 or less', ok: cls <= 0.02 },

@@ -1,70 +1,25 @@
-import { createRoot } from 'react-dom/client';
-import { crashReporter } from './platform/crash_reporter';
-import { orientation } from './platform/orientation';
-import { textScale } from './platform/text_scale';
-import { LocalStorage } from './repositories/local_storage';
-import { BuildSettings } from './utils/build_settings';
-import { FlavorConfig } from './utils/flavor_config';
-import { log } from './utils/logger';
-import { runAppWithProviders } from './utils/providers_list';
-
-/** Shown in place of the app when start-up fails before the first screen (no text table is loaded yet). */
-const startFailedText =
-  'აპლიკაცია ვერ გაიხსნა. დახურეთ და ხელახლა გახსენით. — The app could not start. Please close it and open it again.';
-
-async function startCrashReports(): Promise<void> {
-  try {
-    await crashReporter().init();
-  } catch {
-    // The app works without crash reports; the agent is not stopped for them.
-    log.warn('The crash-report service could not be started');
-  }
-}
-
-// The portrait lock and the fixed text scale shape the look only: the app starts without them.
-async function lockPortrait(): Promise<void> {
-  try {
-    await orientation().lockPortrait();
-  } catch {
-    log.warn('The portrait lock could not be applied');
-  }
-}
-
-function renderApp(root: HTMLElement): void {
-  createRoot(root).render(runAppWithProviders());
-}
+import { startFailedText } from './utils/start_failed_text';
 
 /**
- * The start-up steps, in their order: portrait lock (awaited), then the settings stores and the crash-report
- * service together, then the back-end host, then the first frame.
+ * The entry point. The page draws its own copy of the splash screen (index.html) before any script runs; the
+ * app's code is fetched only after that first frame, so the agent sees the splash as soon as the page arrives,
+ * however slow the connection, and the start-up then runs in its order (start_up.tsx).
  */
-export async function main(
-  root: HTMLElement,
-  render: (root: HTMLElement) => void = renderApp,
-): Promise<void> {
-  await lockPortrait();
-  textScale()
-    .fixAtOne()
-    .catch(() => {
-      log.warn('The text scale could not be fixed');
-    });
-  await Promise.all([LocalStorage.init(), startCrashReports()]);
-  FlavorConfig.set({ host: BuildSettings.backendOrigin });
-  render(root);
-}
-
-/** Runs the start-up; when it fails before the first screen, a plain message takes the page's place. */
-export async function start(root: HTMLElement, render?: (root: HTMLElement) => void): Promise<void> {
-  try {
-    await main(root, render);
-  } catch {
-    // Without the settings store no screen can run (session, language, theme all live there), and without a
-    // usable back-end setting none can talk to the back-end. A plain text in both languages, rather than a
-    // blank page, tells the agent to start again; it needs no screen and no text table.
-    log.error('Start-up failed before the first screen');
-    root.textContent = startFailedText;
-  }
+function afterFirstFrame(run: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(run, 0);
+  });
 }
 
 const appRoot = document.getElementById('root');
-if (appRoot) void start(appRoot);
+if (appRoot) {
+  afterFirstFrame(() => {
+    import('./start_up').then(
+      ({ start }) => start(appRoot),
+      () => {
+        // The app's code could not be fetched (the connection dropped while it loaded).
+        appRoot.textContent = startFailedText;
+      },
+    );
+  });
+}

@@ -6,7 +6,7 @@ import { MemoryTextScale, textScale } from './platform/text_scale';
 import { LocalStorage } from './repositories/local_storage';
 import { FlavorConfig } from './utils/flavor_config';
 import { setLogSink } from './utils/logger';
-import { start } from './main_prod';
+import { start } from './start_up';
 
 interface Deferred<T> {
   promise: Promise<T>;
