@@ -25,13 +25,13 @@ describe('App', () => {
     act(() => {
       NavigationService.push(<SecondPage />);
     });
-    expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['FirstPage', 'SecondPage']);
+    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['FirstPage', 'SecondPage']);
     act(() => {
       button.press();
       // The last page stays: signed out, back does nothing.
       button.press();
     });
-    expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['FirstPage']);
+    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['FirstPage']);
   });
 
   it('shows a stored dark choice from the first frame on', async () => {

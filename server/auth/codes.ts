@@ -56,7 +56,7 @@ function deliver(
 }
 
 /** Starts an exchange and sends its first code; gives the token the app sends back with the code. */
-export function startExchange(ctx: Context, spec: NewExchange): string {
+export function startExchange(ctx: Context, config: NewExchange): string {
   const now = ctx.now();
   const token = newToken();
   const code = newCode();
@@ -67,22 +67,22 @@ export function startExchange(ctx: Context, spec: NewExchange): string {
          identity_session_id, expires_at, last_sent_at, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       digest(token),
-      spec.purpose,
-      spec.agentId,
-      spec.destination,
-      spec.mobile ?? null,
-      spec.email ?? null,
-      spec.passwordHash ?? null,
-      spec.identitySessionId ?? null,
+      config.purpose,
+      config.agentId,
+      config.destination,
+      config.mobile ?? null,
+      config.email ?? null,
+      config.passwordHash ?? null,
+      config.identitySessionId ?? null,
       now + ctx.settings.codeTtlSeconds * 1000,
       now,
       now,
     );
-    if (spec.agentId !== null || spec.purpose === 'register') {
+    if (config.agentId !== null || config.purpose === 'register') {
       run(ctx.db, 'UPDATE code_exchanges SET code_hash = ? WHERE id = ?', codeDigest(id, code), id);
     }
   });
-  deliver(ctx, spec, code);
+  deliver(ctx, config, code);
   return token;
 }
 

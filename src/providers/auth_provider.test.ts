@@ -30,7 +30,7 @@ const loginBody = (): Record<string, unknown> =>
     string,
     unknown
   >;
-const screens = (): string[] => rootNavigator.stack.map((route) => route.spec.name);
+const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
 
 beforeAll(async () => {
   server = await startLoopbackServer();

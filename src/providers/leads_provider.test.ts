@@ -225,7 +225,7 @@ describe('LeadsProvider form', () => {
     await provider.fillMobileFromProfile();
     expect(provider.mobileNumberController.text).toBe('599');
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(rootNavigator.stack.some((r) => r.spec.name === 'messageBar')).toBe(false);
+    expect(rootNavigator.stack.some((r) => r.config.name === 'messageBar')).toBe(false);
   });
 
   it('shows "Do not have permission" and never opens the picker when contacts are refused', async () => {
@@ -238,7 +238,7 @@ describe('LeadsProvider form', () => {
     expect(picker.picks).toBe(0);
     expect(provider.mobileNumberController.text).toBe('599');
     expect(rootNavigator.stack.length).toBe(bars + 1);
-    expect(rootNavigator.top?.spec.name).toBe('messageBar');
+    expect(rootNavigator.top?.config.name).toBe('messageBar');
     expect(noContactPermissionText).toBe('Do not have permission');
     rootNavigator.pop();
   });

@@ -79,7 +79,7 @@ afterEach(async () => {
   disposeHolders();
 });
 
-const screens = (): string[] => rootNavigator.stack.map((route) => route.spec.name);
+const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
 
 async function stored(): Promise<{ secret: Map<string, string>; plain: Map<string, unknown> }> {
   await LocalStorage.settled();
@@ -268,7 +268,7 @@ describe('logout', () => {
     profile.logout({ fullLogout: false });
     expect(screens()).toEqual(['LoginViaCodePage']);
     const top = rootNavigator.top;
-    const page = top?.spec.render(top) as ReactElement<{ checkBiometricsOnOpen: boolean }>;
+    const page = top?.config.render(top) as ReactElement<{ checkBiometricsOnOpen: boolean }>;
     expect(page.props.checkBiometricsOnOpen).toBe(false);
     expect(profile.fullName).toBe('ნინო ');
     const { secret } = await stored();

@@ -1,5 +1,5 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import type { AppRoute, RouteSpec } from '../utils/navigator';
+import type { AppRoute, RouteConfig } from '../utils/navigator';
 import { SlideTransition } from '../utils/navigator_view';
 
 /**
@@ -20,7 +20,7 @@ export function pageName(page: ReactElement): string {
  * A page that slides in from one screen width to the right over 150 ms on a linear curve, and slides back
  * out the same way when popped. The page beneath does not move.
  */
-export class AnimatedPageRoute implements RouteSpec {
+export class AnimatedPageRoute implements RouteConfig {
   static readonly durationMs = 150;
 
   readonly name: string;

@@ -10,7 +10,7 @@ function HomePage() {
   return createElement('button', { type: 'button' }, 'Beneath');
 }
 
-const names = () => rootNavigator.stack.map((r) => r.spec.name);
+const names = () => rootNavigator.stack.map((r) => r.config.name);
 const advance = (ms: number) => {
   act(() => {
     vi.advanceTimersByTime(ms);

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { rootNavigator, type AppRoute, type RouteSpec } from '../utils/navigator';
+import { rootNavigator, type AppRoute, type RouteConfig } from '../utils/navigator';
 import styles from './flushbar_service.module.css';
 import '../utils/themes/kit_colors.css';
 
@@ -107,7 +107,7 @@ function MessageBar({ route, text, isError }: { route: AppRoute; text: string; i
  */
 export const FlushBarService = {
   showMessage(text: string, isError = false): void {
-    const spec: RouteSpec = {
+    const config: RouteConfig = {
       name: 'messageBar',
       opaque: false,
       passThrough: true,
@@ -115,7 +115,7 @@ export const FlushBarService = {
       exitMs: messageBarMotionMs,
       render: (route) => <MessageBar route={route} text={text} isError={isError} />,
     };
-    void rootNavigator.push(spec);
+    void rootNavigator.push(config);
     const route = rootNavigator.top;
     if (!route) return;
     // Removing a bar that was already popped or swiped away does nothing.

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
-import { rootNavigator, type RouteSpec } from '../utils/navigator';
+import { rootNavigator, type RouteConfig } from '../utils/navigator';
 import { AnimatedPageRoute } from './animation_rout_service';
 import { InstantPageRoute, NavigationService } from './navigation_service';
 
@@ -20,9 +20,9 @@ function top() {
   return route;
 }
 
-const names = () => rootNavigator.stack.map((r) => r.spec.name);
+const names = () => rootNavigator.stack.map((r) => r.config.name);
 
-function overlay(name: string, extra: Partial<RouteSpec> = {}): RouteSpec {
+function overlay(name: string, extra: Partial<RouteConfig> = {}): RouteConfig {
   return { name, render: () => null, opaque: false, enterMs: 0, exitMs: 0, ...extra };
 }
 
@@ -84,14 +84,14 @@ describe('NavigationService', () => {
 
   it('pushes instant and sliding pages with their timings', () => {
     NavigationService.push(createElement(ProfilePage));
-    expect(top().spec).toBeInstanceOf(InstantPageRoute);
+    expect(top().config).toBeInstanceOf(InstantPageRoute);
     expect(top().phase).toBe('active');
-    expect(top().spec.exitMs).toBe(300);
+    expect(top().config.exitMs).toBe(300);
 
     NavigationService.pushWithAnimation(createElement(BankAccountPage));
-    expect(top().spec).toBeInstanceOf(AnimatedPageRoute);
+    expect(top().config).toBeInstanceOf(AnimatedPageRoute);
     expect(top().phase).toBe('entering');
-    expect([top().spec.enterMs, top().spec.exitMs]).toEqual([150, 150]);
+    expect([top().config.enterMs, top().config.exitMs]).toEqual([150, 150]);
   });
 
   it('pushReplacement swaps the top page only', () => {
@@ -104,7 +104,7 @@ describe('NavigationService', () => {
     NavigationService.push(createElement(ProfilePage));
     NavigationService.pushAndRemoveWithAnim();
     expect(names()).toEqual(['MainPage']);
-    expect(top().spec).toBeInstanceOf(AnimatedPageRoute);
+    expect(top().config).toBeInstanceOf(AnimatedPageRoute);
   });
 
   it('system back follows pop, except on a route that declines it', () => {

@@ -1,14 +1,14 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { onDemandPage } from '../utils/on_demand_page';
 import { LocalStorage } from '../repositories/local_storage';
-import { rootNavigator, type AppRoute, type Navigator, type RouteSpec } from '../utils/navigator';
+import { rootNavigator, type AppRoute, type Navigator, type RouteConfig } from '../utils/navigator';
 import { AnimatedPageRoute, pageName } from './animation_rout_service';
 
 /**
  * A page shown at once, with no motion. When popped it stays as it is, inert, for the toolkit's usual 300 ms
  * and then goes; the pages beneath keep their state while it covers them.
  */
-export class InstantPageRoute implements RouteSpec {
+export class InstantPageRoute implements RouteConfig {
   static readonly exitDurationMs = 300;
 
   readonly name: string;
@@ -81,7 +81,7 @@ export const NavigationService = {
     const { navigator, route } = context;
     // A route that has already left (a second tap on a closing sheet) closes nothing else.
     if (route && !navigator.stack.includes(route)) return;
-    if (route && !route.spec.opaque && route !== navigator.top) {
+    if (route && !route.config.opaque && route !== navigator.top) {
       navigator.removeRoute(route);
       return;
     }
@@ -96,7 +96,7 @@ export const NavigationService = {
 
   /** The Android back button and the browser's back: `pop`, unless the route on top declines them. */
   systemBack(context: NavigatorContext = { navigator: rootNavigator }): void {
-    if (context.navigator.top?.spec.declinesBack === true) return;
+    if (context.navigator.top?.config.declinesBack === true) return;
     NavigationService.pop(context);
   },
 };

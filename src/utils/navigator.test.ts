@@ -1,6 +1,6 @@
-import { Navigator, type RouteSpec } from './navigator';
+import { Navigator, type RouteConfig } from './navigator';
 
-function spec(name: string, extra: Partial<RouteSpec> = {}): RouteSpec {
+function config(name: string, extra: Partial<RouteConfig> = {}): RouteConfig {
   return { name, render: () => null, opaque: true, enterMs: 0, exitMs: 0, ...extra };
 }
 
@@ -10,7 +10,7 @@ function top(navigator: Navigator) {
   return route;
 }
 
-const names = (routes: readonly { spec: RouteSpec }[]) => routes.map((r) => r.spec.name);
+const names = (routes: readonly { config: RouteConfig }[]) => routes.map((r) => r.config.name);
 
 describe('Navigator', () => {
   let navigator: Navigator;
@@ -26,15 +26,15 @@ describe('Navigator', () => {
   });
 
   it("completes a route's future with the result it is popped with, once", async () => {
-    void navigator.push(spec('page'));
-    const sheet = navigator.push(spec('sheet', { opaque: false }));
+    void navigator.push(config('page'));
+    const sheet = navigator.push(config('sheet', { opaque: false }));
     expect(navigator.pop('chosen')).toBe(true);
     await expect(sheet).resolves.toBe('chosen');
     expect(names(navigator.stack)).toEqual(['page']);
   });
 
   it('never pops the last route', () => {
-    const only = navigator.push(spec('only'));
+    const only = navigator.push(config('only'));
     expect(navigator.canPop()).toBe(false);
     expect(navigator.pop()).toBe(false);
     navigator.removeRoute(top(navigator));
@@ -43,32 +43,35 @@ describe('Navigator', () => {
   });
 
   it('completes the futures of every route that pushAndRemoveUntil removes and leaves one route', async () => {
-    const first = navigator.push(spec('a'));
-    const second = navigator.push(spec('b'));
-    void navigator.pushAndRemoveUntil(spec('c'));
+    const first = navigator.push(config('a'));
+    const second = navigator.push(config('b'));
+    void navigator.pushAndRemoveUntil(config('c'));
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
     expect(names(navigator.stack)).toEqual(['c']);
     expect(names(navigator.rendered)).toEqual(['c']);
   });
 
   it('completes the replaced route with no result', async () => {
-    void navigator.push(spec('a'));
-    const replaced = navigator.push(spec('b'));
-    void navigator.pushReplacement(spec('c'));
+    void navigator.push(config('a'));
+    const replaced = navigator.push(config('b'));
+    void navigator.pushReplacement(config('c'));
     await expect(replaced).resolves.toBeUndefined();
     expect(names(navigator.stack)).toEqual(['a', 'c']);
   });
 
   it.each([
-    ['pushReplacement', (n: Navigator): unknown => n.pushReplacement(spec('slide', { enterMs: 150 }))],
-    ['pushAndRemoveUntil', (n: Navigator): unknown => n.pushAndRemoveUntil(spec('slide', { enterMs: 150 }))],
+    ['pushReplacement', (n: Navigator): unknown => n.pushReplacement(config('slide', { enterMs: 150 }))],
+    [
+      'pushAndRemoveUntil',
+      (n: Navigator): unknown => n.pushAndRemoveUntil(config('slide', { enterMs: 150 })),
+    ],
   ] as const)(
     '%s with a sliding page keeps what it took off drawn, without motion, until the slide has arrived',
     (_operation, pushSliding) => {
-      void navigator.push(spec('a', { exitMs: 150 }));
-      void navigator.push(spec('b', { exitMs: 150 }));
+      void navigator.push(config('a', { exitMs: 150 }));
+      void navigator.push(config('b', { exitMs: 150 }));
       pushSliding(navigator);
-      const drawnBeneath = navigator.rendered.filter((r) => r.spec.name !== 'slide');
+      const drawnBeneath = navigator.rendered.filter((r) => r.config.name !== 'slide');
       // pushReplacement takes only the top page off (the one below it stays live), pushAndRemoveUntil both.
       expect(names(drawnBeneath)).toEqual(['a', 'b']);
       expect(
@@ -82,8 +85,8 @@ describe('Navigator', () => {
   );
 
   it('keeps a popped route drawn, exiting, for its leaving time, then drops it', () => {
-    void navigator.push(spec('page'));
-    void navigator.push(spec('next', { exitMs: 300 }));
+    void navigator.push(config('page'));
+    void navigator.push(config('next', { exitMs: 300 }));
     navigator.pop();
     expect(names(navigator.stack)).toEqual(['page']);
     expect(names(navigator.rendered)).toEqual(['page', 'next']);
@@ -95,21 +98,21 @@ describe('Navigator', () => {
   });
 
   it('draws a route pushed while another leaves above the leaving one', () => {
-    void navigator.push(spec('a'));
-    void navigator.push(spec('b', { exitMs: 300 }));
+    void navigator.push(config('a'));
+    void navigator.push(config('b', { exitMs: 300 }));
     navigator.pop();
-    void navigator.push(spec('c'));
+    void navigator.push(config('c'));
     expect(names(navigator.rendered)).toEqual(['a', 'b', 'c']);
   });
 
   it('moves an entering route to active after its arrival time, unless it left first', () => {
-    void navigator.push(spec('page'));
-    void navigator.push(spec('slide', { enterMs: 150, exitMs: 150 }));
+    void navigator.push(config('page'));
+    void navigator.push(config('slide', { enterMs: 150, exitMs: 150 }));
     expect(top(navigator).phase).toBe('entering');
     vi.advanceTimersByTime(150);
     expect(top(navigator).phase).toBe('active');
 
-    void navigator.push(spec('slide2', { enterMs: 150, exitMs: 150 }));
+    void navigator.push(config('slide2', { enterMs: 150, exitMs: 150 }));
     const leaving = top(navigator);
     navigator.pop();
     vi.advanceTimersByTime(150);
@@ -117,10 +120,10 @@ describe('Navigator', () => {
   });
 
   it('removes a given route from the middle of the stack (a bar whose time is up)', async () => {
-    void navigator.push(spec('page'));
-    const bar = navigator.push(spec('bar', { opaque: false, passThrough: true }));
+    void navigator.push(config('page'));
+    const bar = navigator.push(config('bar', { opaque: false, passThrough: true }));
     const barRoute = top(navigator);
-    void navigator.push(spec('sheet', { opaque: false }));
+    void navigator.push(config('sheet', { opaque: false }));
     navigator.removeRoute(barRoute);
     await expect(bar).resolves.toBeUndefined();
     expect(names(navigator.stack)).toEqual(['page', 'sheet']);

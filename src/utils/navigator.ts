@@ -6,7 +6,7 @@ import { ChangeNotifier } from './change_notifier';
  * and scroll) but is hidden from the agent and inert. Overlays (sheets, action sheets, message bars) are drawn
  * over the route beneath, which stays visible.
  */
-export interface RouteSpec<T = unknown> {
+export interface RouteConfig<T = unknown> {
   /** Short name for tests and diagnostics ("MainPage", "sheet", "messageBar"). */
   readonly name: string;
   readonly render: (route: AppRoute<T>) => ReactNode;
@@ -36,11 +36,11 @@ export class AppRoute<T = unknown> {
   #resolve!: (value: T | undefined) => void;
   #completed = false;
 
-  readonly spec: RouteSpec<T>;
+  readonly config: RouteConfig<T>;
 
-  constructor(spec: RouteSpec<T>) {
-    this.spec = spec;
-    this.phase = spec.enterMs > 0 ? 'entering' : 'active';
+  constructor(config: RouteConfig<T>) {
+    this.config = config;
+    this.phase = config.enterMs > 0 ? 'entering' : 'active';
     this.result = new Promise<T | undefined>((resolve) => {
       this.#resolve = resolve;
     });
@@ -86,8 +86,8 @@ export class Navigator extends ChangeNotifier {
     return this.#stack.length > 1;
   }
 
-  push<T>(spec: RouteSpec<T>): Promise<T | undefined> {
-    const route = this.#add(spec);
+  push<T>(config: RouteConfig<T>): Promise<T | undefined> {
+    const route = this.#add(config);
     this.notifyListeners();
     return route.result;
   }
@@ -96,10 +96,10 @@ export class Navigator extends ChangeNotifier {
    * Replaces the top route by a new one; the replaced route's future completes with no result. The replaced
    * route stays drawn beneath the new one until it has arrived, so a sliding page never slides over nothing.
    */
-  pushReplacement<T>(spec: RouteSpec<T>): Promise<T | undefined> {
+  pushReplacement<T>(config: RouteConfig<T>): Promise<T | undefined> {
     const old = this.#stack.pop();
-    if (old) this.#remove(old, spec.enterMs);
-    const route = this.#add(spec);
+    if (old) this.#remove(old, config.enterMs);
+    const route = this.#add(config);
     this.notifyListeners();
     return route.result;
   }
@@ -109,13 +109,13 @@ export class Navigator extends ChangeNotifier {
    * a replacement, the removed routes stay drawn beneath the new route until it has arrived.
    */
   pushAndRemoveUntil<T>(
-    spec: RouteSpec<T>,
+    config: RouteConfig<T>,
     keep: (route: AppRoute) => boolean = () => false,
   ): Promise<T | undefined> {
     const removed = this.#stack.filter((r) => !keep(r));
     this.#stack = this.#stack.filter(keep);
-    for (const route of removed) this.#remove(route, spec.enterMs);
-    const route = this.#add(spec);
+    for (const route of removed) this.#remove(route, config.enterMs);
+    const route = this.#add(config);
     this.notifyListeners();
     return route.result;
   }
@@ -124,12 +124,12 @@ export class Navigator extends ChangeNotifier {
    * Puts a new route in the place of `old`, wherever it stands, leaving the routes above it (a message bar
    * shown meanwhile) where they are. Answers null, changing nothing, when `old` has already left.
    */
-  replaceRoute<T>(old: AppRoute, spec: RouteSpec<T>): Promise<T | undefined> | null {
+  replaceRoute<T>(old: AppRoute, config: RouteConfig<T>): Promise<T | undefined> | null {
     const index = this.#stack.indexOf(old);
     if (index < 0) return null;
-    const route = new AppRoute(spec);
+    const route = new AppRoute(config);
     this.#stack.splice(index, 1, route as AppRoute);
-    this.#remove(old, spec.enterMs);
+    this.#remove(old, config.enterMs);
     this.#arrive(route as AppRoute);
     this.notifyListeners();
     return route.result;
@@ -158,8 +158,8 @@ export class Navigator extends ChangeNotifier {
   }
 
   #arrive(route: AppRoute): void {
-    if (route.spec.enterMs <= 0) return;
-    this.#after(route.spec.enterMs, () => {
+    if (route.config.enterMs <= 0) return;
+    this.#after(route.config.enterMs, () => {
       if (route.phase === 'entering') {
         route.phase = 'active';
         this.notifyListeners();
@@ -167,8 +167,8 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
-  #add<T>(spec: RouteSpec<T>): AppRoute<T> {
-    const route = new AppRoute(spec);
+  #add<T>(config: RouteConfig<T>): AppRoute<T> {
+    const route = new AppRoute(config);
     this.#stack.push(route as AppRoute);
     this.#arrive(route as AppRoute);
     return route;
@@ -178,7 +178,7 @@ export class Navigator extends ChangeNotifier {
   #leave(route: AppRoute, result: unknown): void {
     route.complete(result);
     route.phase = 'exiting';
-    this.#keepDrawn(route, route.spec.exitMs);
+    this.#keepDrawn(route, route.config.exitMs);
   }
 
   /** Taken off by a push: no motion of its own, drawn until the pushed route has arrived. */

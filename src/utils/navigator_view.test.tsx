@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { Navigator, type RouteSpec } from './navigator';
+import { Navigator, type RouteConfig } from './navigator';
 import { NavigatorView, useRoute } from './navigator_view';
 
 function Counter({ label }: { label: string }) {
@@ -17,7 +17,7 @@ function Counter({ label }: { label: string }) {
   );
 }
 
-function page(name: string, extra: Partial<RouteSpec> = {}): RouteSpec {
+function page(name: string, extra: Partial<RouteConfig> = {}): RouteConfig {
   return { name, render: () => <Counter label={name} />, opaque: true, enterMs: 0, exitMs: 0, ...extra };
 }
 
@@ -124,7 +124,7 @@ describe('NavigatorView', () => {
       void navigator.push(page('bar', { opaque: false, passThrough: true }));
     });
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
-    expect(navigator.stack.map((r) => r.spec.name)).toEqual(['first', 'bar']);
+    expect(navigator.stack.map((r) => r.config.name)).toEqual(['first', 'bar']);
     return expect(result).resolves.toBe('closed');
   });
 });

@@ -42,10 +42,10 @@ const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, co
       className={className}
       inert={inert}
       aria-hidden={covered ? true : undefined}
-      data-route={route.spec.name}
+      data-route={route.config.name}
       data-phase={phase}
     >
-      <RouteContext value={route}>{route.spec.render(route)}</RouteContext>
+      <RouteContext value={route}>{route.config.render(route)}</RouteContext>
     </div>
   );
 });
@@ -61,13 +61,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     <div className={styles.stack}>
       {routes.map((route, index) => {
         const above = routes.slice(index + 1);
-        const covered = above.some((r) => r.spec.opaque && r.phase === 'active');
+        const covered = above.some((r) => r.config.opaque && r.phase === 'active');
         const gone = route.phase === 'exiting' || route.phase === 'removed';
-        const blocked = gone || above.some((r) => r.spec.passThrough !== true && r.phase !== 'exiting');
+        const blocked = gone || above.some((r) => r.config.passThrough !== true && r.phase !== 'exiting');
         const classes = [
           styles.layer,
           covered ? styles.covered : '',
-          route.spec.passThrough === true ? styles.passThrough : '',
+          route.config.passThrough === true ? styles.passThrough : '',
         ];
         return (
           <RouteLayer

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { rootNavigator, type AppRoute, type RouteSpec } from '../../utils/navigator';
+import { rootNavigator, type AppRoute, type RouteConfig } from '../../utils/navigator';
 import styles from './app_modal_bottom_sheet.module.css';
 import '../../utils/themes/kit_colors.css';
 
@@ -81,12 +81,12 @@ function ModalSheet({ route, children }: { readonly route: AppRoute; readonly ch
  * closed (close button, a tap on the dimmed screen, a drag down, the system back), with the result of its pop.
  */
 export function showAppModalBottomSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
-  const spec: RouteSpec<T> = {
+  const config: RouteConfig<T> = {
     name: 'sheet',
     opaque: false,
     enterMs: 250,
     exitMs: 200,
     render: (route) => <ModalSheet route={route as AppRoute}>{content}</ModalSheet>,
   };
-  return rootNavigator.push(spec);
+  return rootNavigator.push(config);
 }

@@ -224,7 +224,7 @@ describe('CustomAppBar and CustomBottomSheet', () => {
   it('without onBack follows pop: a signed-out agent on the only screen stays there', async () => {
     render(<CustomAppBar title="Profile" />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['OnlyPage']);
+    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['OnlyPage']);
   });
 
   it('runs onBack instead of pop when given', async () => {

@@ -55,7 +55,7 @@ describe('showAppModalBottomSheet', () => {
       await close();
       await expect(closed).resolves.toBeUndefined();
       expect(done).toBe(true);
-      expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['HomePage']);
+      expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['HomePage']);
     },
   );
 
@@ -66,7 +66,7 @@ describe('showAppModalBottomSheet', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(closed).resolves.toBeUndefined();
-    expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['HomePage', 'messageBar']);
+    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['HomePage', 'messageBar']);
     act(() => {
       rootNavigator.pop();
     });

@@ -14,7 +14,7 @@ import { OnboardingPage } from './onboarding_page';
 
 const en = JSON.parse(engText) as Record<string, string>;
 const ka = JSON.parse(kaText) as Record<string, string>;
-const screens = (): string[] => rootNavigator.stack.map((route) => route.spec.name);
+const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
 
 describe('OnBoardingProvider', () => {
   beforeEach(async () => {

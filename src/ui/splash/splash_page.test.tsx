@@ -26,7 +26,7 @@ function serveTexts(ok = true) {
   return fetch;
 }
 
-const screens = (): string[] => rootNavigator.stack.map((route) => route.spec.name);
+const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
 
 /** Puts the splash screen on the navigator as the only route, as the frame does at start. */
 function showSplash() {
@@ -87,7 +87,7 @@ describe('SplashPage', () => {
     serveTexts();
     location.hash = '#kit';
     await loadDataBeforeNavigation(() => true);
-    expect(rootNavigator.stack.map((r) => r.spec.name)).toEqual(['KitPage']);
+    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['KitPage']);
   });
 
   it('runs its steps in order and decides only after a second, the version check after the renewal', async () => {
@@ -126,7 +126,7 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(splashWaitMs);
     await done;
     expect(screens()).toEqual(['ForceUpdatePage']);
-    expect(rootNavigator.top?.spec.declinesBack).toBe(true);
+    expect(rootNavigator.top?.config.declinesBack).toBe(true);
   });
 
   it('skips the version check once a failed renewal has shown the login screen, and decides at once', async () => {

@@ -5,7 +5,7 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { InstantPageRoute, preloadMainPage } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
-import { rootNavigator, type AppRoute, type RouteSpec } from '../../utils/navigator';
+import { rootNavigator, type AppRoute, type RouteConfig } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { LoginViaCodePage } from '../auth_method_page/login_via_code_page';
 import { LoginPage, preloadLoginPage } from '../auth_page/login_page';
@@ -59,19 +59,19 @@ export class ForceUpdateRoute extends InstantPageRoute {
 }
 
 /**
- * Makes `spec`'s page the only page. While the splash screen is still there the page takes its place, so a
+ * Makes `config`'s page the only page. While the splash screen is still there the page takes its place, so a
  * message bar shown during the launch (the transport's "Server is lost") stays readable above it; once the
  * splash has gone (a renewal that ended the session), the stack is simply replaced.
  */
-function launchTo(spec: RouteSpec, splash: AppRoute | null): void {
+function launchTo(config: RouteConfig, splash: AppRoute | null): void {
   if (splash && rootNavigator.stack.includes(splash)) {
     for (const route of [...rootNavigator.stack]) {
-      if (route !== splash && route.spec.passThrough !== true) rootNavigator.removeRoute(route);
+      if (route !== splash && route.config.passThrough !== true) rootNavigator.removeRoute(route);
     }
-    void rootNavigator.replaceRoute(splash, spec);
+    void rootNavigator.replaceRoute(splash, config);
     return;
   }
-  void rootNavigator.pushAndRemoveUntil(spec);
+  void rootNavigator.pushAndRemoveUntil(config);
 }
 
 /** Replaces the whole stack by the screen the stored state calls for. */
