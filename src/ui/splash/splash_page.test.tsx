@@ -200,6 +200,9 @@ describe('the launch decision', () => {
 
   it('offers the biometric prompt on the passcode screen it opens at launch', async () => {
     await initMemoryLocalStorage({ sawOnboarding: true, activeStatusPassCode: true }, { token: 't' });
+    // At launch the texts are loaded before the decision opens a screen.
+    serveTexts();
+    await read(LocalizationProvider).init();
     navigationAfterLoadData();
     render(<NavigatorView navigator={rootNavigator} />);
     expect(screen.getByTestId('login-via-code-page')).toHaveAttribute('data-check-biometrics', 'true');
