@@ -6,7 +6,7 @@ import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_reque
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
 import { FocusNode, TextEditingController } from '../ui/components/text_editing_controller';
-import { LoginViaCodePage } from '../ui/auth_method_page/login_via_code_page';
+import { loginViaCodePage } from '../ui/auth_method_page/login_via_code_route';
 import { LoginPage } from '../ui/auth_page/login_page';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { log } from '../utils/logger';
@@ -106,7 +106,7 @@ export class ProfileProvider extends ChangeNotifier {
    */
   logout({ fullLogout = true }: { fullLogout?: boolean } = {}): void {
     if (LocalStorage.activeStatusPassCode && !fullLogout) {
-      NavigationService.pushAndRemoveUntil(createElement(LoginViaCodePage, { checkBiometricsOnOpen: false }));
+      NavigationService.pushAndRemoveUntil(loginViaCodePage(false), 'LoginViaCodePage');
       return;
     }
     void LocalStorage.removeCurrentUser();

@@ -30,7 +30,7 @@ describe('onDemandPage', () => {
     let arrive: (page: typeof Counter) => void = () => undefined;
     const { Page } = onDemandPage(
       () =>
-        new Promise((resolve) => {
+        new Promise<typeof Counter>((resolve) => {
           arrive = resolve;
         }),
     );

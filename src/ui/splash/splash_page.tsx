@@ -7,7 +7,7 @@ import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
 import { rootNavigator, type AppRoute, type RouteConfig } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
-import { LoginViaCodePage } from '../auth_method_page/login_via_code_page';
+import { loginViaCodePage, preloadLoginViaCodePage } from '../auth_method_page/login_via_code_route';
 import { LoginPage, preloadLoginPage } from '../auth_page/login_page';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import { launchDestination, type LaunchDestination } from './launch_decision';
@@ -46,7 +46,7 @@ function prepare(destination: LaunchDestination | 'update'): Promise<void> {
     case 'login':
       return preloadLoginPage();
     case 'passcode':
-      return Promise.resolve();
+      return preloadLoginViaCodePage();
   }
 }
 
@@ -81,13 +81,7 @@ export function navigationAfterLoadData(splash: AppRoute | null = null): void {
       launchTo(new InstantPageRoute(createElement(OnboardingPage), 'OnboardingPage'), splash);
       return;
     case 'passcode':
-      launchTo(
-        new InstantPageRoute(
-          createElement(LoginViaCodePage, { checkBiometricsOnOpen: true }),
-          'LoginViaCodePage',
-        ),
-        splash,
-      );
+      launchTo(new InstantPageRoute(loginViaCodePage(true), 'LoginViaCodePage'), splash);
       return;
     case 'login':
       launchTo(new InstantPageRoute(createElement(LoginPage), 'LoginPage'), splash);
