@@ -28,10 +28,28 @@ function markNumbers(_key: string, value: unknown, context?: { source?: string }
   return whole && Number.isSafeInteger(value) ? value : new JsonNonInteger(value);
 }
 
+// Outside strings, every run of digits in JSON text is a number.
+const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?(\d+)(\.\d+)?([eE][+-]?\d+)?/g;
+
+/** Whether a number in the text has a fraction or an exponent, or too many digits to be held exactly. */
+function mayHoldNonInteger(text: string): boolean {
+  stringOrNumber.lastIndex = 0;
+  for (let match = stringOrNumber.exec(text); match; match = stringOrNumber.exec(text)) {
+    const [, digits, fraction, exponent] = match;
+    if (fraction !== undefined || exponent !== undefined) return true;
+    if (digits !== undefined && digits.length > 15) return true;
+  }
+  return false;
+}
+
 /** Decodes JSON text; whole numbers stay numbers, every other number becomes a `JsonNonInteger`. */
 export function decodeJson(text: string): unknown {
   try {
-    return JSON.parse(text, markNumbers) as unknown;
+    // The reviver costs about seven plain parses, and ten thousand leads make a 2 MB answer: it runs only
+    // when some number in the text could need marking.
+    return mayHoldNonInteger(text)
+      ? (JSON.parse(text, markNumbers) as unknown)
+      : (JSON.parse(text) as unknown);
   } catch {
     // The engine's message quotes the text; ours must not.
     throw new ParseError('the body is not JSON');
