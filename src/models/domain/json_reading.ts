@@ -46,10 +46,10 @@ function mayHoldNonInteger(text: string): boolean {
 export function decodeJson(text: string): unknown {
   try {
     // The reviver costs about seven plain parses, and ten thousand leads make a 2 MB answer: it runs only
-    // when some number in the text could need marking.
-    return mayHoldNonInteger(text)
-      ? (JSON.parse(text, markNumbers) as unknown)
-      : (JSON.parse(text) as unknown);
+    // when some number in the text could need marking. The plain parse comes first, so the scan only ever
+    // reads valid JSON, where every string is closed and the scan stays linear.
+    const plain = JSON.parse(text) as unknown;
+    return mayHoldNonInteger(text) ? (JSON.parse(text, markNumbers) as unknown) : plain;
   } catch {
     // The engine's message quotes the text; ours must not.
     throw new ParseError('the body is not JSON');
