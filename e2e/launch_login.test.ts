@@ -11,23 +11,9 @@ import {
   submitLogin,
   test,
   text,
+  visibleTexts,
   watchBlankRoutes,
 } from './support';
-
-/** The texts a person can see now (not those of covered or inert layers). */
-async function visibleTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const value = node.textContent?.trim();
-      const parent = node.parentElement;
-      if (!value || !parent || parent.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
-      texts.push(value);
-    }
-    return texts;
-  });
-}
 
 /** A finger swipe from right to left across the middle of the element, as a phone's touch screen sends it. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {

@@ -2,4 +2,4 @@ export { test, expect } from './fixtures';
 export { ControlClient, type FaultKind, type FaultOptions } from './control';
 export { blankRoutes, screenshot, screensDir, watchBlankRoutes } from './screens';
 export { demoAgent, openLogin, route, signIn, submitLogin } from './sign_in';
-export { eitherLanguage, georgianLetters, text, texts } from './texts';
+export { eitherLanguage, georgianLetters, text, texts, visibleTexts } from './texts';

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -30,3 +31,18 @@ export function eitherLanguage(key: string, suffix = ''): RegExp {
 
 /** Any Georgian letter. */
 export const georgianLetters = /[\u10A0-\u10FF\u1C90-\u1CBF\u2D00-\u2D2F]/;
+
+/** The texts a person can see now (not those of covered or inert layers). */
+export async function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!value || !parent || parent.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
+      texts.push(value);
+    }
+    return texts;
+  });
+}
