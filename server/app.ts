@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Settings } from './settings.ts';
-import type { Context } from './context.ts';
+import type { Context, Routes } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { ApiError } from './errors.ts';
 import { sendFailure } from './http.ts';
@@ -16,10 +16,11 @@ import { AttemptLimiter } from './limits.ts';
 import { authRoutes } from './routes/auth.ts';
 import { leadRoutes } from './routes/leads.ts';
 import { bankingRoutes } from './routes/banking.ts';
-import { photoRoutes, profileRoutes } from './routes/profiles.ts';
-import { termsRoutes } from './terms.ts';
-import { identityRoutes } from './identity.ts';
-import { controlRoutes } from './control.ts';
+import { profileRoutes } from './routes/profiles.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+import { termsRoutes } from './routes/terms.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { controlRoutes } from './routes/control.ts';
 
 export const apiPrefix = '/prod/clientdesk/api/orlix';
 
@@ -140,20 +141,26 @@ export async function buildApp(
     errorResponseBuilder: () => new ApiError(429, 'tooManyRequests'),
   });
 
-  await app.register(
-    (api) => {
-      api.addHook('onRequest', ctx.faults.hook(apiPrefix));
-      authRoutes(ctx)(api);
-      leadRoutes(ctx)(api);
-      bankingRoutes(ctx)(api);
-      profileRoutes(ctx)(api);
-    },
-    { prefix: apiPrefix },
-  );
-  photoRoutes(ctx)(app);
-  termsRoutes(app);
-  await app.register(identityRoutes(ctx), { prefix: '/identity' });
-  if (settings.controlRoutes) await app.register(controlRoutes(ctx), { prefix: '/dev' });
+  app.addHook('onRequest', ctx.faults.hook(apiPrefix));
+  const routeModules: (readonly [Routes, string])[] = [
+    [authRoutes, apiPrefix],
+    [leadRoutes, apiPrefix],
+    [bankingRoutes, apiPrefix],
+    [profileRoutes, apiPrefix],
+    [uploadRoutes, '/uploads'],
+    [termsRoutes, '/terms'],
+    [identityRoutes, '/identity'],
+    ...(settings.controlRoutes ? [[controlRoutes, '/dev'] as const] : []),
+  ];
+  for (const [routes, prefix] of routeModules) {
+    await app.register(
+      (scope, _options, done) => {
+        routes(scope, ctx);
+        done();
+      },
+      { prefix },
+    );
+  }
 
   const dist = resolve(settings.distDir);
   const hasApp = existsSync(resolve(dist, 'index.html'));

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Settings } from './settings.ts';
 import type { Outbox } from './outbox.ts';
@@ -17,3 +18,9 @@ export interface Context {
   /** Minimum supported app version per platform, changeable at run time by the control routes. */
   minVersions: { android: string; ios: string };
 }
+
+/**
+ * A module of routes. The app registers each one in a scope of its own under the module's prefix, so the
+ * hooks and body parsers a module adds reach only its own routes.
+ */
+export type Routes = (app: FastifyInstance, ctx: Context) => void;

@@ -42,10 +42,12 @@ export class FaultQueue {
     return fault;
   }
 
-  /** An onRequest hook for the operations: plays the next matching fault, if any. */
+  /** An onRequest hook that plays the next matching fault, if any, on the operations under `prefix`. */
   hook(prefix: string): (request: FastifyRequest, reply: FastifyReply) => Promise<void> {
     return async (request, reply) => {
       const path = request.url.split('?')[0] ?? '';
+      // Faults stand for a failing back-end: the app's files, the outbox and a browser's preflight pass.
+      if (!path.startsWith(`${prefix}/`) || request.method === 'OPTIONS') return;
       const fault = this.take(path, path.slice(prefix.length).replace(/^\/+/, ''));
       if (!fault) return;
       switch (fault.kind) {

@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-argument --
-   Answers are read as loose JSON here; every member read is asserted on, so a wrong shape fails the test. */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support.ts';
 
@@ -12,36 +10,6 @@ afterEach(async () => {
 });
 
 const minute = 60_000;
-
-/** Runs the identity vendor's page as the agent would: session, "complete", the app's check. */
-async function verifiedIdentity(): Promise<string> {
-  const session = await server.get('Auth/GetIdentomatSession');
-  const token = session.json.data.token as string;
-  const form = new URLSearchParams({
-    session_token: token,
-    firstName: 'ლევან',
-    lastName: 'გელაშვილი',
-    firstNameEng: 'Levan',
-    lastNameEng: 'Gelashvili',
-    birthDate: '1990-04-12',
-    privateNumber: '01024056789',
-  });
-  const complete = await fetch(`${server.base}/identity/complete`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form.toString(),
-    redirect: 'manual',
-  });
-  expect(complete.status).toBe(303);
-  return token;
-}
-
-function lastCode(to: string): string {
-  const messages = server.ctx.outbox.list(to);
-  const code = messages.at(-1)?.code;
-  if (!code) throw new Error(`no code sent to ${to}`);
-  return code;
-}
 
 const newAgent = {
   mobile: '555123123',
@@ -94,6 +62,24 @@ describe('login', () => {
       { token: 'stale' },
     );
     expect(answer.status).toBe(200);
+  });
+
+  it('limits sign-in attempts per address', async () => {
+    const strict = await startTestServer({ rateLimitPerMinute: 3 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        statuses.push(
+          (await strict.post('Auth/Login', { email: `x${i}@example.com`, password: 'x' }, { language: 'ka' }))
+            .status,
+        );
+      }
+      expect(statuses).toEqual([400, 400, 400, 429]);
+      const limited = await strict.post('Auth/BeginPasswordReset', { email: 'agent@example.com' });
+      expect(limited.status).toBe(200);
+    } finally {
+      await strict.close();
+    }
   });
 
   it('holds an account back after repeated wrong passwords, even with the right one', async () => {
@@ -179,7 +165,7 @@ describe('sessions', () => {
 
 describe('registration', () => {
   it('runs from the identity page to a signed-in agent', async () => {
-    const identomatToken = await verifiedIdentity();
+    const identomatToken = await server.verifiedIdentity();
     const check = await fetch(`${server.base}/identity/?session_token=${identomatToken}`, {
       method: 'POST',
       redirect: 'manual',
@@ -196,7 +182,7 @@ describe('registration', () => {
 
     const done = await server.post('Auth/CompleteRegistration', {
       Token: begin.json.data.token,
-      Code: lastCode('555123123'),
+      Code: server.lastCode('555123123'),
     });
     expect(done.status).toBe(200);
     expect(done.json.data).toMatchObject({
@@ -222,7 +208,7 @@ describe('registration', () => {
       (
         await server.post('Auth/CompleteRegistration', {
           Token: begin.json.data.token,
-          Code: lastCode('555123123'),
+          Code: server.lastCode('555123123'),
         })
       ).status,
     ).toBe(400);
@@ -240,7 +226,7 @@ describe('registration', () => {
     ['a different repeat', { confirmedPassword: 'NewAgent2' }, 'The passwords do not match'],
     ['an e-mail in use', { email: 'Agent@Example.com' }, 'already exists'],
   ])('refuses %s and sends no code', async (_case, change, description) => {
-    const identomatToken = await verifiedIdentity();
+    const identomatToken = await server.verifiedIdentity();
     const answer = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent, ...change });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
@@ -249,10 +235,10 @@ describe('registration', () => {
   });
 
   it('lets a code expire, counts five wrong attempts, and keeps a resend cooldown of a minute', async () => {
-    const identomatToken = await verifiedIdentity();
+    const identomatToken = await server.verifiedIdentity();
     const begin = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent });
-    const token = begin.json.data.token as string;
-    const code = lastCode('555123123');
+    const token = begin.json.data.token;
+    const code = server.lastCode('555123123');
     const wrong = code === '0000' ? '1111' : '0000';
 
     const early = await server.post('Auth/ResendCodeForRegistration', { Token: token });
@@ -270,28 +256,29 @@ describe('registration', () => {
     server.advance(minute);
     const resent = await server.post('Auth/ResendCodeForRegistration', { Token: token });
     expect(resent.status).toBe(200);
-    const fresh = resent.json.data.token as string;
+    const fresh = resent.json.data.token;
     expect(
-      (await server.post('Auth/CompleteRegistration', { Token: token, Code: lastCode('555123123') })).status,
+      (await server.post('Auth/CompleteRegistration', { Token: token, Code: server.lastCode('555123123') }))
+        .status,
     ).toBe(400);
 
     server.advance(5 * minute + 1);
     const late = await server.post('Auth/CompleteRegistration', {
       Token: fresh,
-      Code: lastCode('555123123'),
+      Code: server.lastCode('555123123'),
     });
     expect(late.json.status.description).toBe('The code has expired. Please request a new one.');
 
     const again = await server.post('Auth/ResendCodeForRegistration', { Token: fresh });
     const ok = await server.post('Auth/CompleteRegistration', {
       Token: again.json.data.token,
-      Code: lastCode('555123123'),
+      Code: server.lastCode('555123123'),
     });
     expect(ok.status).toBe(200);
   });
 
   it('refuses a code that is not four digits without counting it', async () => {
-    const identomatToken = await verifiedIdentity();
+    const identomatToken = await server.verifiedIdentity();
     const begin = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent });
     for (const Code of ['123', '12345', 'abcd', 1234]) {
       const answer = await server.post('Auth/CompleteRegistration', { Token: begin.json.data.token, Code });
@@ -300,7 +287,7 @@ describe('registration', () => {
     }
     const done = await server.post('Auth/CompleteRegistration', {
       Token: begin.json.data.token,
-      Code: lastCode('555123123'),
+      Code: server.lastCode('555123123'),
     });
     expect(done.status).toBe(200);
   });
@@ -328,10 +315,10 @@ describe('password reset and change', () => {
     const begin = await server.post('Auth/BeginPasswordReset', { email: 'agent@example.com' });
     const verified = await server.post('Auth/VerifyCodeForPasswordReset', {
       Token: begin.json.data.token,
-      Code: lastCode('agent@example.com'),
+      Code: server.lastCode('agent@example.com'),
     });
     expect(verified.status).toBe(200);
-    const token = verified.json.data.token as string;
+    const token = verified.json.data.token;
     expect(token).not.toBe(begin.json.data.token);
 
     const mismatch = await server.post('Auth/CompletePasswordReset', {
@@ -397,5 +384,33 @@ describe('password reset and change', () => {
       passwordConfirmation: 'Changed456',
     });
     expect(signedOut.status).toBe(401);
+  });
+});
+
+describe('service manager and version check', () => {
+  it('gives the agent their own manager, the name in the request language', async () => {
+    const en = await server.get('Auth/GetServiceManager', { token: (await server.login()).accessToken });
+    expect(en.json.data).toEqual({
+      fullName: 'Tamar Lomidze',
+      mobile: '595112233',
+      email: 'tamar.lomidze@example.com',
+    });
+    const ka = await server.get('Auth/GetServiceManager', {
+      token: (await server.login('second@example.com', 'Second1234')).accessToken,
+      language: 'ka',
+    });
+    expect(ka.json.data?.fullName).toBe('ირაკლი ნოზაძე');
+  });
+
+  it('answers whether a version is supported per platform, and refuses bad input', async () => {
+    server.ctx.minVersions.android = '2.1.0';
+    const check = async (platform: string, versionNumber: string) =>
+      server.post('Auth/isSupportedVersion', { platform, versionNumber });
+    expect((await check('android', '2.0.9')).json.data).toEqual({ isSupported: false });
+    expect((await check('android', '2.10')).json.data).toEqual({ isSupported: true });
+    expect((await check('ios', '1.0.0')).json.data).toEqual({ isSupported: true });
+    expect((await check('windows', '1.0.0')).status).toBe(400);
+    expect((await check('ios', 'latest')).status).toBe(400);
+    server.ctx.minVersions.android = '0.0.0';
   });
 });

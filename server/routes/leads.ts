@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
-import type { Context } from '../context.ts';
+import type { Context, Routes } from '../context.ts';
 import { all, one, run, transaction } from '../db/database.ts';
 import { badRequest } from '../errors.ts';
 import { ok, requireAgent } from '../http.ts';
@@ -81,102 +80,100 @@ function policiesOf(ctx: Context, agentId: number): MonthPolicies[] {
   );
 }
 
-export function leadRoutes(ctx: Context) {
-  return function register(app: FastifyInstance): void {
-    app.get('/Leads/GetLeadsAsync', (request) => {
-      const { agentId } = requireAgent(ctx, request);
-      const rows = all<LeadRow>(
-        ctx.db,
-        'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC',
-        agentId,
-      );
-      return ok(request, { leads: rows.map(leadRecord) });
-    });
-
-    // Each ticked product becomes a lead of its own: a lead carries one product and its own status.
-    app.post<{ Body: Static<typeof CreateLeadBody> }>(
-      '/Leads/CreateLeadAsync',
-      { schema: { body: CreateLeadBody } },
-      (request) => {
-        const { agentId } = requireAgent(ctx, request);
-        const firstName = request.body.firstName.trim();
-        const lastName = request.body.lastName.trim();
-        const phoneNumber = request.body.phoneNumber.trim();
-        const comment = request.body.comment.trim();
-        if (!firstName || !lastName) throw badRequest('namesRequired');
-        if (firstName.length > nameLimit || lastName.length > nameLimit) throw badRequest('nameTooLong');
-        if (!/^[0-9]{9}$/.test(phoneNumber)) throw badRequest('phoneInvalid');
-        if (comment.length > commentLimit) throw badRequest('commentTooLong');
-        const now = ctx.now();
-        const ids = transaction(ctx.db, () =>
-          request.body.products.map(
-            (product) =>
-              run(
-                ctx.db,
-                `INSERT INTO leads (agent_id, first_name, last_name, phone_number, comment, product, status, created_at)
-                 VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
-                agentId,
-                firstName,
-                lastName,
-                phoneNumber,
-                comment,
-                product,
-                now,
-              ).id,
-          ),
-        );
-        return ok(request, { ids });
-      },
+export const leadRoutes: Routes = (app, ctx) => {
+  app.get('/Leads/GetLeadsAsync', (request) => {
+    const { agentId } = requireAgent(ctx, request);
+    const rows = all<LeadRow>(
+      ctx.db,
+      'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC',
+      agentId,
     );
+    return ok(request, { leads: rows.map(leadRecord) });
+  });
 
-    app.get('/Leads/GetMonthlySummaryAsync', (request) => {
+  // Each ticked product becomes a lead of its own: a lead carries one product and its own status.
+  app.post<{ Body: Static<typeof CreateLeadBody> }>(
+    '/Leads/CreateLeadAsync',
+    { schema: { body: CreateLeadBody } },
+    (request) => {
       const { agentId } = requireAgent(ctx, request);
-      const current = yearMonthOf(ctx.now());
-      const [from, to] = monthBounds(current);
-      const month = policiesOf(ctx, agentId).filter(
-        (p) => p.year === current.year && p.month === current.month,
+      const firstName = request.body.firstName.trim();
+      const lastName = request.body.lastName.trim();
+      const phoneNumber = request.body.phoneNumber.trim();
+      const comment = request.body.comment.trim();
+      if (!firstName || !lastName) throw badRequest('namesRequired');
+      if (firstName.length > nameLimit || lastName.length > nameLimit) throw badRequest('nameTooLong');
+      if (!/^[0-9]{9}$/.test(phoneNumber)) throw badRequest('phoneInvalid');
+      if (comment.length > commentLimit) throw badRequest('commentTooLong');
+      const now = ctx.now();
+      const ids = transaction(ctx.db, () =>
+        request.body.products.map(
+          (product) =>
+            run(
+              ctx.db,
+              `INSERT INTO leads (agent_id, first_name, last_name, phone_number, comment, product, status, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+              agentId,
+              firstName,
+              lastName,
+              phoneNumber,
+              comment,
+              product,
+              now,
+            ).id,
+        ),
       );
-      const auto = month.reduce((sum, p) => sum + p.auto, 0);
-      const other = month.reduce((sum, p) => sum + p.other, 0);
-      const leads = one<{ total: number; done: number | null }>(
-        ctx.db,
-        `SELECT COUNT(*) AS total, SUM(CASE WHEN status = 3 THEN 1 ELSE 0 END) AS done
-         FROM leads WHERE agent_id = ? AND created_at >= ? AND created_at < ?`,
-        agentId,
-        from,
-        to,
-      ) ?? { total: 0, done: 0 };
-      return ok(request, {
-        completedBonus: bonusFor(auto, autoTable) + bonusFor(other, otherTable),
-        insuredPolicies: auto + other,
-        leadQuantity: leads.total,
-        conversionRate: leads.total ? Math.round((100 * (leads.done ?? 0)) / leads.total) : 0,
-      });
-    });
+      return ok(request, { ids });
+    },
+  );
 
-    app.get('/Leads/GetBonusHistoryAsync', (request) => {
-      const { agentId } = requireAgent(ctx, request);
-      const history = monthlyHistory(policiesOf(ctx, agentId), yearMonthOf(ctx.now()));
-      const current = history[0];
-      const lastLeads = all<LeadRow>(
-        ctx.db,
-        'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-        agentId,
-        lastLeadsShown,
-      );
-      const done = one<{ n: number }>(
-        ctx.db,
-        'SELECT COUNT(*) AS n FROM leads WHERE agent_id = ? AND status = 3',
-        agentId,
-      );
-      return ok(request, {
-        lastLeads: lastLeads.map(leadRecord),
-        doneLeadsCount: done?.n ?? 0,
-        untilNextBonusForCasco: untilNextStep(current?.numOfAutoPolicies ?? 0, autoTable),
-        untilNextBonusOtherProducts: untilNextStep(current?.numOfOtherPolicies ?? 0, otherTable),
-        totalBonus: history.reduce((sum, m) => sum + m.bonusEarnedForAuto + m.bonusEarnedForOther, 0),
-        bonusHistory: history,
-      });
+  app.get('/Leads/GetMonthlySummaryAsync', (request) => {
+    const { agentId } = requireAgent(ctx, request);
+    const current = yearMonthOf(ctx.now());
+    const [from, to] = monthBounds(current);
+    const month = policiesOf(ctx, agentId).filter(
+      (p) => p.year === current.year && p.month === current.month,
+    );
+    const auto = month.reduce((sum, p) => sum + p.auto, 0);
+    const other = month.reduce((sum, p) => sum + p.other, 0);
+    const leads = one<{ total: number; done: number | null }>(
+      ctx.db,
+      `SELECT COUNT(*) AS total, SUM(CASE WHEN status = 3 THEN 1 ELSE 0 END) AS done
+       FROM leads WHERE agent_id = ? AND created_at >= ? AND created_at < ?`,
+      agentId,
+      from,
+      to,
+    ) ?? { total: 0, done: 0 };
+    return ok(request, {
+      completedBonus: bonusFor(auto, autoTable) + bonusFor(other, otherTable),
+      insuredPolicies: auto + other,
+      leadQuantity: leads.total,
+      conversionRate: leads.total ? Math.round((100 * (leads.done ?? 0)) / leads.total) : 0,
     });
-  };
-}
+  });
+
+  app.get('/Leads/GetBonusHistoryAsync', (request) => {
+    const { agentId } = requireAgent(ctx, request);
+    const history = monthlyHistory(policiesOf(ctx, agentId), yearMonthOf(ctx.now()));
+    const current = history[0];
+    const lastLeads = all<LeadRow>(
+      ctx.db,
+      'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+      agentId,
+      lastLeadsShown,
+    );
+    const done = one<{ n: number }>(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM leads WHERE agent_id = ? AND status = 3',
+      agentId,
+    );
+    return ok(request, {
+      lastLeads: lastLeads.map(leadRecord),
+      doneLeadsCount: done?.n ?? 0,
+      untilNextBonusForCasco: untilNextStep(current?.numOfAutoPolicies ?? 0, autoTable),
+      untilNextBonusOtherProducts: untilNextStep(current?.numOfOtherPolicies ?? 0, otherTable),
+      totalBonus: history.reduce((sum, m) => sum + m.bonusEarnedForAuto + m.bonusEarnedForOther, 0),
+      bonusHistory: history,
+    });
+  });
+};

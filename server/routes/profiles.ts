@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from '@sinclair/typebox';
 import { randomBytes } from 'node:crypto';
-import type { Context } from '../context.ts';
-import { one, run, transaction } from '../db/database.ts';
+import type { Routes } from '../context.ts';
+import { run, transaction } from '../db/database.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { requireAgent } from '../http.ts';
 
@@ -22,63 +21,40 @@ function imageType(bytes: Buffer): 'jpg' | 'png' | null {
 
 const mimeOf = { jpg: 'image/jpeg', png: 'image/png' } as const;
 
-export function profileRoutes(ctx: Context) {
-  return function register(app: FastifyInstance): void {
-    app.post<{ Body: Static<typeof PictureBody> }>(
-      '/OrlixProfiles/UploadPicture',
-      { schema: { body: PictureBody }, bodyLimit: uploadBodyLimit(ctx.settings.photoMaxBytes) },
-      async (request, reply) => {
-        const { agentId } = requireAgent(ctx, request);
-        const text = request.body.picture.trim();
-        if (!text || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) {
-          throw badRequest('photoNotBase64');
-        }
-        const bytes = Buffer.from(text, 'base64');
-        if (bytes.length > ctx.settings.photoMaxBytes) {
-          throw new ApiError(413, 'photoTooLarge', { megabytes: ctx.settings.photoMaxBytes / 1024 / 1024 });
-        }
-        const type = imageType(bytes);
-        if (!type) throw badRequest('photoNotImage');
-        const name = `${randomBytes(16).toString('base64url')}.${type}`;
-        const address = `${ctx.settings.publicOrigin}/uploads/${name}`;
-        transaction(ctx.db, () => {
-          // Only the current photo is kept; the old address stops working.
-          run(ctx.db, 'DELETE FROM photos WHERE agent_id = ?', agentId);
-          run(
-            ctx.db,
-            'INSERT INTO photos (id, agent_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-            name,
-            agentId,
-            mimeOf[type],
-            bytes,
-            ctx.now(),
-          );
-          run(ctx.db, 'UPDATE agents SET profile_picture = ? WHERE id = ?', address, agentId);
-        });
-        // The app's envelope takes the whole body as the photo's address.
-        return reply.type('text/plain; charset=utf-8').send(address);
-      },
-    );
-  };
-}
-
-/** Uploaded photos, by the unguessable name their address carries. */
-export function photoRoutes(ctx: Context) {
-  return function register(app: FastifyInstance): void {
-    app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-      const { name } = request.params;
-      if (!/^[A-Za-z0-9_-]{22}\.(jpg|png)$/.test(name)) throw new ApiError(404, 'notFound');
-      const photo = one<{ mime: string; bytes: Uint8Array }>(
-        ctx.db,
-        'SELECT mime, bytes FROM photos WHERE id = ?',
-        name,
-      );
-      if (!photo) throw new ApiError(404, 'notFound');
-      return reply
-        .type(photo.mime)
-        .header('cache-control', 'private, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        .send(Buffer.from(photo.bytes));
-    });
-  };
-}
+export const profileRoutes: Routes = (app, ctx) => {
+  app.post<{ Body: Static<typeof PictureBody> }>(
+    '/OrlixProfiles/UploadPicture',
+    { schema: { body: PictureBody }, bodyLimit: uploadBodyLimit(ctx.settings.photoMaxBytes) },
+    async (request, reply) => {
+      const { agentId } = requireAgent(ctx, request);
+      const text = request.body.picture.trim();
+      if (!text || text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) {
+        throw badRequest('photoNotBase64');
+      }
+      const bytes = Buffer.from(text, 'base64');
+      if (bytes.length > ctx.settings.photoMaxBytes) {
+        throw new ApiError(413, 'photoTooLarge', { megabytes: ctx.settings.photoMaxBytes / 1024 / 1024 });
+      }
+      const type = imageType(bytes);
+      if (!type) throw badRequest('photoNotImage');
+      const name = `${randomBytes(16).toString('base64url')}.${type}`;
+      const address = `${ctx.settings.publicOrigin}/uploads/${name}`;
+      transaction(ctx.db, () => {
+        // Only the current photo is kept; the old address stops working.
+        run(ctx.db, 'DELETE FROM photos WHERE agent_id = ?', agentId);
+        run(
+          ctx.db,
+          'INSERT INTO photos (id, agent_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)',
+          name,
+          agentId,
+          mimeOf[type],
+          bytes,
+          ctx.now(),
+        );
+        run(ctx.db, 'UPDATE agents SET profile_picture = ? WHERE id = ?', address, agentId);
+      });
+      // The app's envelope takes the whole body as the photo's address.
+      return reply.type('text/plain; charset=utf-8').send(address);
+    },
+  );
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { Routes } from '../context.ts';
 
 const lines = [
   'Orlix agent terms and conditions',
@@ -46,9 +46,9 @@ export function termsPdf(): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-export function termsRoutes(app: FastifyInstance): void {
+export const termsRoutes: Routes = (app) => {
   const pdf = termsPdf();
-  app.get('/terms/Orlix-terms.pdf', async (_request, reply) =>
+  app.get('/Orlix-terms.pdf', async (_request, reply) =>
     reply.type('application/pdf').header('cache-control', 'public, max-age=3600').send(pdf),
   );
-}
+};

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { Context } from './context.ts';
-import { one, run } from './db/database.ts';
-import { digest } from './auth/secrets.ts';
+import type { Context, Routes } from '../context.ts';
+import { one, run } from '../db/database.ts';
+import { digest } from '../auth/secrets.ts';
 
 // The identity vendor's web page, simulated: the agent presses "complete" or "cancel" instead of showing a
 // document to the camera. The app's check (a POST to the page address) is answered with a redirect whose
@@ -111,90 +111,87 @@ function doneLocation(token: string): string {
 type Query = { Querystring: { session_token?: string } };
 type Form = { Body: Record<string, string | undefined> };
 
-export function identityRoutes(ctx: Context) {
-  return function register(app: FastifyInstance, _options: unknown, done: () => void): void {
-    app.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 8 * 1024 },
-      (_request, body, done) => {
-        done(
-          null,
-          Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
-        );
-      },
-    );
+export const identityRoutes: Routes = (app, ctx) => {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 8 * 1024 },
+    (_request, body, done) => {
+      done(
+        null,
+        Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))),
+      );
+    },
+  );
 
-    app.get<Query>('/', async (request, reply) => {
-      const token = request.query.session_token ?? '';
-      const session = sessionOf(ctx, token);
-      if (!session)
-        return page(reply, 404, 'Unknown session', '<h1>This verification session is unknown.</h1>');
-      if (session.status === 'completed') return reply.redirect(doneLocation(token), 303);
-      const sample = sampleIdentities[session.id % sampleIdentities.length] ?? sampleIdentities[0];
-      const fields = fieldLabels
-        .map(
-          ([name, label]) =>
-            `<label for="${name}">${label}</label><input id="${name}" name="${name}" value="${escapeHtml(sample?.[name] ?? '')}" required maxlength="60">`,
-        )
-        .join('');
-      const hidden = `<input type="hidden" name="session_token" value="${escapeHtml(token)}">`;
-      return page(
-        reply,
-        200,
-        'Identity verification',
-        `<h1>Identity verification</h1><p>Development stand-in for the vendor's document and face check.</p>
+  app.get<Query>('/', async (request, reply) => {
+    const token = request.query.session_token ?? '';
+    const session = sessionOf(ctx, token);
+    if (!session)
+      return page(reply, 404, 'Unknown session', '<h1>This verification session is unknown.</h1>');
+    if (session.status === 'completed') return reply.redirect(doneLocation(token), 303);
+    const sample = sampleIdentities[session.id % sampleIdentities.length] ?? sampleIdentities[0];
+    const fields = fieldLabels
+      .map(
+        ([name, label]) =>
+          `<label for="${name}">${label}</label><input id="${name}" name="${name}" value="${escapeHtml(sample?.[name] ?? '')}" required maxlength="60">`,
+      )
+      .join('');
+    const hidden = `<input type="hidden" name="session_token" value="${escapeHtml(token)}">`;
+    return page(
+      reply,
+      200,
+      'Identity verification',
+      `<h1>Identity verification</h1><p>Development stand-in for the vendor's document and face check.</p>
 <form method="post" action="/identity/complete">${hidden}${fields}
 <div class="row"><button class="secondary" type="submit" formaction="/identity/cancel" formnovalidate>cancel</button>
 <button class="primary" type="submit">complete</button></div></form>`,
-      );
-    });
+    );
+  });
 
-    // The app's check: a POST to the page address itself.
-    app.post<Query>('/', async (request, reply) => {
-      const token = request.query.session_token ?? '';
-      const session = sessionOf(ctx, token);
-      if (session?.status === 'completed') return reply.redirect(doneLocation(token), 302);
-      return reply.code(session ? 200 : 404).send({ status: session?.status ?? 'unknown' });
-    });
+  // The app's check: a POST to the page address itself.
+  app.post<Query>('/', async (request, reply) => {
+    const token = request.query.session_token ?? '';
+    const session = sessionOf(ctx, token);
+    if (session?.status === 'completed') return reply.redirect(doneLocation(token), 302);
+    return reply.code(session ? 200 : 404).send({ status: session?.status ?? 'unknown' });
+  });
 
-    app.post<Form>('/complete', async (request, reply) => {
-      const token = request.body.session_token ?? '';
-      const session = sessionOf(ctx, token);
-      if (session?.status !== 'pending') {
-        return page(reply, 400, 'Not possible', '<h1>This verification session cannot be completed.</h1>');
-      }
-      const values = fieldLabels.map(([name]) => (request.body[name] ?? '').trim());
-      if (values.some((v) => !v || v.length > 60)) {
-        return page(reply, 400, 'Missing data', '<h1>Every field is needed (at most 60 characters).</h1>');
-      }
-      run(
-        ctx.db,
-        `UPDATE identity_sessions SET status = 'completed', first_name = ?, last_name = ?, first_name_eng = ?,
-           last_name_eng = ?, birth_date = ?, private_number = ? WHERE id = ?`,
-        ...values,
-        session.id,
-      );
-      return reply.redirect(doneLocation(token), 303);
-    });
+  app.post<Form>('/complete', async (request, reply) => {
+    const token = request.body.session_token ?? '';
+    const session = sessionOf(ctx, token);
+    if (session?.status !== 'pending') {
+      return page(reply, 400, 'Not possible', '<h1>This verification session cannot be completed.</h1>');
+    }
+    const values = fieldLabels.map(([name]) => (request.body[name] ?? '').trim());
+    if (values.some((v) => !v || v.length > 60)) {
+      return page(reply, 400, 'Missing data', '<h1>Every field is needed (at most 60 characters).</h1>');
+    }
+    run(
+      ctx.db,
+      `UPDATE identity_sessions SET status = 'completed', first_name = ?, last_name = ?, first_name_eng = ?,
+         last_name_eng = ?, birth_date = ?, private_number = ? WHERE id = ?`,
+      ...values,
+      session.id,
+    );
+    return reply.redirect(doneLocation(token), 303);
+  });
 
-    app.post<Form>('/cancel', async (request, reply) => {
-      const session = sessionOf(ctx, request.body.session_token);
-      if (session?.status === 'pending') {
-        run(ctx.db, "UPDATE identity_sessions SET status = 'cancelled' WHERE id = ?", session.id);
-      }
-      return page(reply, 200, 'Cancelled', '<h1>Verification cancelled.</h1>', 'closeIdent');
-    });
+  app.post<Form>('/cancel', async (request, reply) => {
+    const session = sessionOf(ctx, request.body.session_token);
+    if (session?.status === 'pending') {
+      run(ctx.db, "UPDATE identity_sessions SET status = 'cancelled' WHERE id = ?", session.id);
+    }
+    return page(reply, 200, 'Cancelled', '<h1>Verification cancelled.</h1>', 'closeIdent');
+  });
 
-    app.get<Query>('/done/', async (request, reply) => {
-      const session = sessionOf(ctx, request.query.session_token);
-      if (session?.status !== 'completed') {
-        return page(reply, 404, 'Not complete', '<h1>This verification is not complete.</h1>');
-      }
-      return page(reply, 200, 'Verified', '<h1>Verification complete.</h1>', 'done');
-    });
-    done();
-  };
-}
+  app.get<Query>('/done/', async (request, reply) => {
+    const session = sessionOf(ctx, request.query.session_token);
+    if (session?.status !== 'completed') {
+      return page(reply, 404, 'Not complete', '<h1>This verification is not complete.</h1>');
+    }
+    return page(reply, 200, 'Verified', '<h1>Verification complete.</h1>', 'done');
+  });
+};
 
 /** Completes a pending session as the page's "complete" button would (for the control routes). */
 export function completeIdentity(ctx: Context, token: string): boolean {

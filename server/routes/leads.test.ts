@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test_support.ts';
+import { all } from '../db/database.ts';
+
+let server: TestServer;
+let demo: string;
+let second: string;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  demo = (await server.login()).accessToken;
+  second = (await server.login('second@example.com', 'Second1234')).accessToken;
+});
+
+function leadCount(agentId: number): number {
+  return all(server.ctx.db, 'SELECT id FROM leads WHERE agent_id = ?', agentId).length;
+}
+
+describe('leads', () => {
+  it('gives each agent only their own leads, newest first, with integer status and product', async () => {
+    const mine = await server.get('Leads/GetLeadsAsync', { token: demo });
+    const theirs = await server.get('Leads/GetLeadsAsync', { token: second });
+    const { leads } = mine.json.data;
+    expect(leads).toHaveLength(40);
+    expect(theirs.json.data.leads).toHaveLength(6);
+    expect(new Set(leads.map((l) => l.status))).toEqual(new Set([1, 2, 3]));
+    expect(new Set(leads.map((l) => l.product))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(
+      leads.every(
+        (l) => Number.isInteger(l.status) && Number.isInteger(l.product) && typeof l.fullName === 'string',
+      ),
+    ).toBe(true);
+    const times = leads.map((l) => Date.parse(l.createdAt));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+  });
+
+  it('creates one lead per chosen product from the raw JSON the app sends', async () => {
+    const before = leadCount(server.seed.demoAgentId);
+    const answer = await server.post(
+      'Leads/CreateLeadAsync',
+      { firstName: ' Eka ', lastName: 'Lomidze', phoneNumber: '599000111', comment: '', products: [1, 3] },
+      { token: demo },
+    );
+    expect(answer.status).toBe(200);
+    expect(leadCount(server.seed.demoAgentId)).toBe(before + 2);
+    const latest = (await server.get('Leads/GetLeadsAsync', { token: demo })).json.data.leads.slice(0, 2);
+    expect(latest.map((l) => l.product).sort()).toEqual([1, 3]);
+    expect(latest[0]).toMatchObject({ fullName: 'Eka Lomidze', status: 1, comment: '' });
+    expect(leadCount(server.seed.secondAgentId)).toBe(6);
+  });
+
+  it.each([
+    ['no products', { products: [] }],
+    ['an unknown product', { products: [6] }],
+    ['a product as text', { products: ['1'] }],
+    ['a repeated product', { products: [2, 2] }],
+    ['an eight-digit phone', { phoneNumber: '59900011' }],
+    ['a blank first name', { firstName: '   ' }],
+    ['a missing last name', { lastName: undefined }],
+    ['a numeric comment', { comment: 5 }],
+  ])('refuses a lead with %s and stores nothing', async (_case, change) => {
+    const before = leadCount(server.seed.demoAgentId);
+    const body = {
+      firstName: 'Eka',
+      lastName: 'Lomidze',
+      phoneNumber: '599000111',
+      comment: '',
+      products: [1],
+      ...change,
+    };
+    const answer = await server.post('Leads/CreateLeadAsync', body, { token: demo, language: 'ka' });
+    expect(answer.status).toBe(400);
+    expect(answer.json.status.description).toMatch(/[\u10D0-\u10FF]/);
+    expect(leadCount(server.seed.demoAgentId)).toBe(before);
+  });
+});
+
+describe('bonus figures', () => {
+  it('computes the bonus history from the sold policies with the app tables', async () => {
+    const answer = await server.get('Leads/GetBonusHistoryAsync', { token: demo });
+    expect(answer.status).toBe(200);
+    const data = answer.json.data;
+    expect(data.bonusHistory).toHaveLength(14);
+    // The seeded current month: 7 motor policies (500, 3 to the 10 step) and 3 other (20, 2 to the next).
+    expect(data.bonusHistory[0]).toMatchObject({
+      numOfAutoPolicies: 7,
+      bonusEarnedForAuto: 500,
+      numOfOtherPolicies: 3,
+      bonusEarnedForOther: 20,
+    });
+    expect(data.untilNextBonusForCasco).toBe(3);
+    expect(data.untilNextBonusOtherProducts).toBe(2);
+    expect(data.lastLeads).toHaveLength(5);
+    const months = data.bonusHistory;
+    expect(months[0]?.month).toBe(months[12]?.month);
+    expect(months[0]?.year).toBe((months[12]?.year ?? 0) + 1);
+    expect(data.totalBonus).toBe(
+      months.reduce((s, m) => s + m.bonusEarnedForAuto + m.bonusEarnedForOther, 0),
+    );
+    expect(Number.isInteger(data.doneLeadsCount)).toBe(true);
+  });
+
+  it('follows newly sold policies and keeps them to their agent', async () => {
+    await server.app.inject({
+      method: 'POST',
+      url: '/dev/control/policies',
+      payload: { product: 1, count: 3 },
+    });
+    const after = await server.get('Leads/GetBonusHistoryAsync', { token: demo });
+    expect(after.json.data.bonusHistory[0]).toMatchObject({
+      numOfAutoPolicies: 10,
+      bonusEarnedForAuto: 1200,
+    });
+    expect(after.json.data.untilNextBonusForCasco).toBe(5);
+    const theirs = await server.get('Leads/GetBonusHistoryAsync', { token: second });
+    expect(theirs.json.data.bonusHistory).toHaveLength(3);
+  });
+
+  it('sums up the current month in whole numbers', async () => {
+    const answer = await server.get('Leads/GetMonthlySummaryAsync', { token: second });
+    expect(answer.status).toBe(200);
+    const summary = answer.json.data;
+    expect(Object.keys(summary)).toEqual([
+      'completedBonus',
+      'insuredPolicies',
+      'leadQuantity',
+      'conversionRate',
+    ]);
+    expect(Object.values(summary).every(Number.isInteger)).toBe(true);
+    expect(summary.insuredPolicies).toBe(2 + 2);
+    expect(summary.completedBonus).toBe(150 + 20);
+  });
+});
