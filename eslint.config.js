@@ -11,6 +11,20 @@ const jsxText = {
   selector: 'JSXText[value=/[^\\s\\u00a0]/]',
   message: 'Visible text comes from l10n(...) by key.',
 };
+const onDemandCode = {
+  selector: 'ImportExpression',
+  message:
+    'Code is fetched on demand only through the table of pages (src/ui/pages.ts) and the platform layer.',
+};
+const devicePlugins = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Device services are reached only through src/platform/.',
+};
+const screensFromBelow = {
+  regex: '(^|/)ui/',
+  message:
+    'Imports point down: below the screens nothing imports src/ui/; pages are named from the table of pages through NavigationService.',
+};
 
 export default tseslint.config(
   {
@@ -37,8 +51,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Class fields named as the system names them are often reassigned by their holder only.
-      '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
   {
@@ -48,33 +60,36 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Device services are reached only through src/platform/.',
-            },
-          ],
-        },
-      ],
-      'no-restricted-syntax': ['error', colourLiteral, jsxText],
+      'no-restricted-imports': ['error', { patterns: [devicePlugins] }],
+      'no-restricted-syntax': ['error', colourLiteral, jsxText, onDemandCode],
     },
   },
   {
+    files: ['src/{providers,repositories,services,models,utils}/**'],
+    // The one place that puts the layers together at start-up.
+    ignores: ['src/utils/providers_list.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins, screensFromBelow] }] },
+  },
+  {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [screensFromBelow] }] },
   },
   {
-    files: ['src/utils/themes/**', 'src/**/*.test.{ts,tsx}', 'src/ui/kit/**'],
-    rules: { 'no-restricted-syntax': ['error', jsxText] },
+    files: ['src/platform/**', 'src/ui/pages.ts', 'src/main_prod.tsx'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral, jsxText] },
   },
   {
+    // The themes define the colours; the kit page shows literal sample colours beside the roles.
+    files: ['src/utils/themes/**', 'src/ui/kit/**'],
+    rules: { 'no-restricted-syntax': ['error', jsxText, onDemandCode] },
+  },
+  {
+    // Tests draw literal texts and colours to check what a screen shows with them.
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
+    // The logger is the one place that writes to the console.
     files: ['src/utils/logger.ts'],
     rules: { 'no-console': 'off' },
   },

@@ -3,40 +3,46 @@ import { App } from './app';
 import { backButton, MemoryBackButton } from './platform/back_button';
 import { initMemoryLocalStorage } from './repositories/local_storage_testing';
 import { NavigationService } from './services/navigation_service';
-import { rootNavigator } from './utils/navigator';
+import { routeNames } from './test/navigation';
+import { pages } from './ui/pages';
+import { eager } from './utils/page_loader';
 
-function FirstPage() {
-  return <p>first</p>;
-}
-function SecondPage() {
-  return <p>second</p>;
+// The frame's own behaviour, with stand-ins for the splash screen and a second page.
+function standIns(): void {
+  NavigationService.setPages({
+    ...pages,
+    SplashPage: eager(() => <p>first</p>),
+    LeadFormPage: eager(() => <p>second</p>),
+  });
 }
 
 describe('App', () => {
-  it('starts on its first page, titled, and takes the system back through the back rules', async () => {
+  it('starts on the splash page, titled, and takes the system back through the back rules', async () => {
     await initMemoryLocalStorage();
+    standIns();
     const button = new MemoryBackButton();
     backButton.install(button);
 
-    render(<App home={<FirstPage />} />);
+    render(<App />);
     expect(document.title).toBe('OrlixApp');
     expect(screen.getByText('first')).toBeVisible();
 
     act(() => {
-      NavigationService.push(<SecondPage />);
+      void NavigationService.push('LeadFormPage');
     });
-    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['FirstPage', 'SecondPage']);
+    expect(routeNames()).toEqual(['SplashPage', 'LeadFormPage']);
     act(() => {
       button.press();
       // The last page stays: signed out, back does nothing.
       button.press();
     });
-    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['FirstPage']);
+    expect(routeNames()).toEqual(['SplashPage']);
   });
 
   it('shows a stored dark choice from the first frame on', async () => {
     await initMemoryLocalStorage({ themeMode: 'Dark' });
-    render(<App home={<FirstPage />} />);
+    standIns();
+    render(<App />);
     expect(document.documentElement.dataset.theme).toBe('dark');
   });
 });

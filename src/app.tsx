@@ -1,14 +1,13 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import styles from './app.module.css';
 import './utils/themes/kit_colors.css';
 import { backButton } from './platform/back_button';
 import { ThemeProvider } from './providers/theme_provider';
-import { InstantPageRoute, NavigationService } from './services/navigation_service';
+import { NavigationService } from './services/navigation_service';
 import type { ChangeNotifier } from './utils/change_notifier';
 import { read, type HolderType } from './utils/holders';
 import { rootNavigator, type Navigator } from './utils/navigator';
 import { NavigatorView } from './utils/navigator_view';
-import { SplashPage } from './ui/splash/splash_page';
 import { ThemedFrame } from './utils/themes/themed_frame';
 
 /** The title the platform shows for the app (task switcher, browser tab). */
@@ -26,26 +25,26 @@ export interface AppContext {
 const globalContext: AppContext = { navigator: rootNavigator, read };
 
 /**
- * Done once, before the first build: the stored theme choice is read (so a stored dark mode never flashes
- * light), the title is set and the first route goes on the navigator.
+ * Done once, before the first render: the stored theme choice is read (so a stored dark mode never flashes
+ * light), the title is set and the first page goes on the navigator.
  */
-function setUp(home: ReactElement): void {
+function setUp(): void {
   read(ThemeProvider).init();
   document.title = appTitle;
-  if (rootNavigator.stack.length === 0) void rootNavigator.push(new InstantPageRoute(home));
+  if (rootNavigator.stack.length === 0) void NavigationService.push('SplashPage');
 }
 
 /** The application frame: the one navigator in a phone-width column, in the chosen theme, from the splash screen on. */
-export function App({ home = <SplashPage /> }: { home?: ReactElement }): ReactNode {
+export function App(): ReactNode {
   useState(() => {
-    setUp(home);
+    setUp();
     return true;
   });
 
   useEffect(
     () =>
       backButton().listen(() => {
-        NavigationService.systemBack(globalContext);
+        NavigationService.systemBack();
       }),
     [],
   );

@@ -9,6 +9,8 @@ export interface PlatformService<T> {
   reset(): void;
 }
 
+const services: PlatformService<unknown>[] = [];
+
 export function platformService<T>(choose: () => T): PlatformService<T> {
   let current: T | null = null;
   const get = (() => {
@@ -21,5 +23,11 @@ export function platformService<T>(choose: () => T): PlatformService<T> {
   get.reset = () => {
     current = null;
   };
+  services.push(get);
   return get;
+}
+
+/** Forgets every installed implementation, fake or real, so the next use chooses again (tests). */
+export function resetPlatformServices(): void {
+  for (const service of services) service.reset();
 }

@@ -1,16 +1,14 @@
 // @vitest-environment node
 // The login goes through the real transport to a real loopback server.
-import { createElement } from 'react';
 import { MemoryRecaptcha, recaptcha } from '../platform/recaptcha';
 import { LocalStorage } from '../repositories/local_storage';
 import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
 import { startLoopbackServer, type LoopbackServer } from '../repositories/loopback_server_testing';
 import { SenderRequest } from '../repositories/sender_request';
 import { FlushBarService } from '../services/flushbar_service';
-import { InstantPageRoute } from '../services/navigation_service';
 import { disposeHolders, read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
-import { rootNavigator } from '../utils/navigator';
+import { routeNames, showPage } from '../test/navigation';
 import { AuthProvider } from './auth_provider';
 import { ManagerProvider } from './manager_provider';
 import { ProfileProvider } from './profile_provider';
@@ -30,7 +28,7 @@ const loginBody = (): Record<string, unknown> =>
     string,
     unknown
   >;
-const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
+const screens = routeNames;
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -52,7 +50,7 @@ beforeEach(async () => {
     errors.push(text);
   });
   recaptcha.install(new MemoryRecaptcha('captcha-token'));
-  void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement('div'), 'LoginPage'));
+  showPage('LoginPage');
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { FlushBarService } from '../services/flushbar_service';
-import { mainPage, NavigationService } from '../services/navigation_service';
-import { TextEditingController } from '../ui/components/text_editing_controller';
+import { NavigationService } from '../services/navigation_service';
+import { TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { read } from '../utils/holders';
 import { log } from '../utils/logger';
@@ -104,7 +104,8 @@ export class AuthProvider extends ChangeNotifier {
             `The service manager could not be fetched: ${error instanceof Error ? error.name : 'error'}`,
           );
         }
-        NavigationService.pushAndRemoveUntil(mainPage(), 'MainPage');
+        // The loader stays up until the main page is shown, so the form cannot be sent twice meanwhile.
+        await NavigationService.pushAndRemoveUntil('MainPage');
       }
     } catch (error) {
       // Only the kind of failure: neither field's value ever reaches the log.

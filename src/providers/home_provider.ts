@@ -1,11 +1,10 @@
-import { createElement, type ReactNode } from 'react';
 import { BonusEntity } from '../models/domain/bonus_entity';
 import type { BonusHistory } from '../models/domain/bonus_history';
 import type { Lead } from '../models/domain/lead_model';
 import type { MonthlySummary } from '../models/domain/monthly_summary';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
-import { showAppModalBottomSheet } from '../ui/components/app_modal_bottom_sheet';
+import { NavigationService } from '../services/navigation_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
@@ -93,10 +92,11 @@ export function currentYearMonth(now: Date = new Date()): YearMonth {
 /** The bonus figures of the home tab and the monthly bonus screen, and the once-a-month summary sheet. */
 export class HomeProvider extends ChangeNotifier {
   /**
-   * The quick sign-in offer's content, once that sheet exists in the app; while it is absent the home tab
-   * offers nothing and the agent is not held up.
+   * Shows the sheet that offers quick sign-in (`NavigationService.showSheet` with its name in the table of
+   * pages), once that sheet exists in the app; while it is absent the home tab offers nothing and the agent is
+   * not held up.
    */
-  static easyMethodSheet: (() => ReactNode) | null = null;
+  static easyMethodSheet: (() => Promise<unknown>) | null = null;
 
   history: BonusHistory | null = null;
   currentMonthBonus: BonusEntity | null = null;
@@ -238,11 +238,11 @@ export class HomeProvider extends ChangeNotifier {
     return i === this.achievedBonusIndex ? this.progressAnimationEnded : false;
   }
 
-  /** Offers quick sign-in until the agent has dealt with it; gives the sheet's future, or nothing. */
+  /** Offers quick sign-in until the agent has dealt with it; gives the promise of the sheet's closing, or nothing. */
   showEasyMethodSheet(): Promise<unknown> | undefined {
     if (LocalStorage.userKnowAboutBioAuth) return undefined;
     const sheet = HomeProvider.easyMethodSheet;
-    return sheet ? showAppModalBottomSheet(sheet()) : undefined;
+    return sheet ? sheet() : undefined;
   }
 
   /** The home tab's loading: the bonus overview, and the summary once quick sign-in has been dealt with. */
@@ -279,11 +279,9 @@ export class HomeProvider extends ChangeNotifier {
     void LocalStorage.setShownMonth(month);
   }
 
-  /** Shows the summary sheet with the summary held now; gives the sheet's future. */
-  async _showSummeryBottomSheet(): Promise<unknown> {
-    // The sheet's code loads with its first showing: most home visits never show it.
-    const { SummaryBottomSheet } = await import('../ui/home_page/components/summary_bottom_sheet');
-    return showAppModalBottomSheet(createElement(SummaryBottomSheet, { summary: this.summary }));
+  /** Shows the summary sheet with the summary held now; settles when the sheet is closed. */
+  _showSummeryBottomSheet(): Promise<unknown> {
+    return NavigationService.showSheet('SummaryBottomSheet', { summary: this.summary });
   }
 
   // The request layer answers an envelope or nothing; should it ever throw, that counts as no answer.

@@ -252,7 +252,7 @@ describe('LeadsProvider sending', () => {
     const send = vi
       .spyOn(ApiBankingRequest.prototype, 'createLead')
       .mockResolvedValue(new SuccessResponse({ success: true }));
-    const push = vi.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
+    const push = vi.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     const provider = new LeadsProvider();
     fill(provider, lead);
     await provider.setProductId(3);
@@ -262,7 +262,7 @@ describe('LeadsProvider sending', () => {
 
     expect(send).toHaveBeenCalledWith('calls after 6', 'Nino', 'Beridze', '555123456', [3, 1]);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0]?.[0].props).toEqual({ isError: false });
+    expect(push.mock.calls[0]).toEqual(['ResultLeadPage', { isError: false }]);
     expect([
       provider.mobileNumberController.text,
       provider.firstNameController.text,
@@ -285,14 +285,15 @@ describe('LeadsProvider sending', () => {
     async (_case, answer, text) => {
       await startTexts();
       const send = vi.spyOn(ApiBankingRequest.prototype, 'createLead').mockResolvedValue(answer);
-      const push = vi.spyOn(NavigationService, 'push').mockImplementation(() => undefined);
+      const push = vi.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
       const provider = new LeadsProvider();
       fill(provider, lead);
       await provider.setProductId(2);
 
       await provider.createLead();
 
-      const props = push.mock.calls[0]?.[0].props as {
+      expect(push.mock.calls[0]?.[0]).toBe('ResultLeadPage');
+      const props = push.mock.calls[0]?.[1] as {
         isError: boolean;
         errorText?: string;
         onTryAgain?: () => void;

@@ -1,12 +1,11 @@
-import { createElement } from 'react';
 import { Lead, leadStatus, productCode } from '../models/domain/lead_model';
 import { contactPicker } from '../platform/contact_picker';
 import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
-import { TextEditingController } from '../ui/components/text_editing_controller';
-import { PageController } from '../ui/leads_page/page_controller';
+import { TextEditingController } from '../utils/text_editing_controller';
+import { PageController } from '../utils/page_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { read } from '../utils/holders';
 import { l10n } from '../utils/l10n';
@@ -40,23 +39,6 @@ const menuProducts = [
 export function cleanContactNumber(phone: string): string {
   const digits = phone.replace(/[^0-9]/g, '');
   return digits.length > mobileNumberLength ? digits.slice(-mobileNumberLength) : digits;
-}
-
-/**
- * Pushes the result screen. Its code is loaded on demand so that the first screen does not carry the lead
- * flow (the form asks for it as it opens, so it is normally here already).
- */
-async function showResultLeadPage(props: {
-  isError: boolean;
-  errorText?: string;
-  onTryAgain?: () => void;
-}): Promise<void> {
-  try {
-    const { ResultLeadPage } = await import('../ui/create_lead_flow/result_lead_page');
-    NavigationService.push(createElement(ResultLeadPage, props));
-  } catch (error) {
-    log.error(`The result screen could not be loaded: ${error instanceof Error ? error.name : 'unknown'}`);
-  }
 }
 
 /** The agent's leads sorted into their three categories, the product choice, and the lead form. */
@@ -210,10 +192,10 @@ export class LeadsProvider extends ChangeNotifier {
       );
       if (response?.success === true) {
         await this.clearProvider();
-        await showResultLeadPage({ isError: false });
+        await NavigationService.push('ResultLeadPage', { isError: false });
       } else {
         // The fields and the ticked products stay, so trying again sends the same lead.
-        await showResultLeadPage({
+        await NavigationService.push('ResultLeadPage', {
           isError: true,
           errorText: response?.description,
           onTryAgain: () => void this.createLead(),

@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
-import { LoginPage } from '../ui/auth_page/login_page';
-import { PagerController } from '../ui/onboarding/components/pager_controller';
+import { PagerController } from '../utils/pager_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 /** The number of onboarding pages; the last one's `next` finishes onboarding. */
@@ -37,6 +35,6 @@ export class OnBoardingProvider extends ChangeNotifier {
     void LocalStorage.setSawOnboarding();
     if (this.navigated) return;
     this.navigated = true;
-    NavigationService.pushAndRemoveUntil(createElement(LoginPage));
+    void NavigationService.pushAndRemoveUntil('LoginPage');
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The renewal goes through the platform's real fetch to a real loopback server.
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { User } from '../models/domain/user';
 import { BankAccount } from '../models/domain/bank_account';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
@@ -16,9 +16,10 @@ import {
 } from '../repositories/loopback_server_testing';
 import { SenderRequest } from '../repositories/sender_request';
 import { FlushBarService } from '../services/flushbar_service';
-import { InstantPageRoute } from '../services/navigation_service';
 import { disposeHolders, read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
+import { NavigationService } from '../services/navigation_service';
+import { routeNames, showPage } from '../test/navigation';
 import { rootNavigator } from '../utils/navigator';
 import { ProfileProvider } from './profile_provider';
 
@@ -33,11 +34,12 @@ const isRenewal = (path: string): boolean => path.endsWith('/Auth/RefreshToken')
 beforeAll(async () => {
   server = await startLoopbackServer();
   SenderRequest.host = server.origin;
+  // As at launch, the screens a logout opens are here before it happens.
+  await Promise.all([NavigationService.preload('LoginPage'), NavigationService.preload('LoginViaCodePage')]);
 });
 
 afterAll(async () => {
   await server.close();
-  rootNavigator.dispose();
 });
 
 /** A signed-in agent with passcode sign-in on, seen on the main page. */
@@ -69,7 +71,7 @@ beforeEach(async () => {
   crashReporter.install(new MemoryCrashReporter());
   recaptcha.install(new MemoryRecaptcha('recaptcha-secret-token'));
   await signedIn();
-  void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement('main'), 'MainPage'));
+  showPage('MainPage');
 });
 
 afterEach(async () => {
@@ -79,7 +81,7 @@ afterEach(async () => {
   disposeHolders();
 });
 
-const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
+const screens = routeNames;
 
 async function stored(): Promise<{ secret: Map<string, string>; plain: Map<string, unknown> }> {
   await LocalStorage.settled();

@@ -1,13 +1,10 @@
-import { createElement } from 'react';
 import type { BankAccount } from '../models/domain/bank_account';
 import type { User } from '../models/domain/user';
 import type { LoginResponse } from '../repositories/api_parse_response/login_response';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
-import { FocusNode, TextEditingController } from '../ui/components/text_editing_controller';
-import { loginViaCodePage } from '../ui/auth_method_page/login_via_code_route';
-import { LoginPage } from '../ui/auth_page/login_page';
+import { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { log } from '../utils/logger';
 
@@ -106,7 +103,7 @@ export class ProfileProvider extends ChangeNotifier {
    */
   logout({ fullLogout = true }: { fullLogout?: boolean } = {}): void {
     if (LocalStorage.activeStatusPassCode && !fullLogout) {
-      NavigationService.pushAndRemoveUntil(loginViaCodePage(false), 'LoginViaCodePage');
+      void NavigationService.pushAndRemoveUntil('LoginViaCodePage', { checkBiometricsOnOpen: false });
       return;
     }
     void LocalStorage.removeCurrentUser();
@@ -118,6 +115,6 @@ export class ProfileProvider extends ChangeNotifier {
     this.bankAccounts = [];
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
-    NavigationService.pushAndRemoveUntil(createElement(LoginPage));
+    void NavigationService.pushAndRemoveUntil('LoginPage');
   }
 }

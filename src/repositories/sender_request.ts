@@ -1,9 +1,7 @@
 import { decodeJson, asObject, ParseError } from '../models/domain/json_reading';
-import { ProfileProvider } from '../providers/profile_provider';
 import { FlushBarService } from '../services/flushbar_service';
 import { BuildSettings } from '../utils/build_settings';
 import { FlavorConfig } from '../utils/flavor_config';
-import { read } from '../utils/holders';
 import { HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 
@@ -106,6 +104,7 @@ function stackOf(error: unknown): string {
 class Sender {
   #host: string | undefined;
   readonly client: HttpClient;
+  #renewSession: () => Promise<void> = () => Promise.resolve();
 
   constructor(client: HttpClient = new HttpClient()) {
     this.client = client;
@@ -119,6 +118,14 @@ class Sender {
 
   set host(origin: string) {
     this.#host = origin;
+  }
+
+  /**
+   * Start-up hands over the session renewal (`ProfileProvider.refreshToken`) that a 401 starts: the transport
+   * sits below the holders and imports none of them.
+   */
+  setSessionRenewal(renew: () => Promise<void>): void {
+    this.#renewSession = renew;
   }
 
   urlOf(path: string): string {
@@ -148,7 +155,7 @@ class Sender {
     if (response.statusCode <= 204) return successParser(response);
     if (response.statusCode === 401) {
       // Every 401 joins the renewal already running, if any: a rotating refresh token must be spent once.
-      void read(ProfileProvider).refreshToken();
+      void this.#renewSession();
       return null;
     }
     if (showErrorToast) this.#showDescription(response);

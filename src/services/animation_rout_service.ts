@@ -3,20 +3,6 @@ import type { AppRoute, RouteConfig } from '../utils/navigator';
 import { SlideTransition } from '../utils/navigator_view';
 
 /**
- * The name a page is known by in tests and diagnostics: its component's name. Production builds shorten
- * component names, so code that must recognise a route gives it a name of its own.
- */
-export function pageName(page: ReactElement): string {
-  const type: unknown = page.type;
-  // A page that sets `displayName` keeps its name in a production build as well.
-  if (typeof type === 'function' && 'displayName' in type && typeof type.displayName === 'string')
-    return type.displayName;
-  if (typeof type === 'function' && type.name !== '') return type.name;
-  if (typeof type === 'string') return type;
-  return 'page';
-}
-
-/**
  * A page that slides in from one screen width to the right over 150 ms on a linear curve, and slides back
  * out the same way when popped. The page beneath does not move.
  */
@@ -27,11 +13,13 @@ export class AnimatedPageRoute implements RouteConfig {
   readonly opaque = true;
   readonly enterMs = AnimatedPageRoute.durationMs;
   readonly exitMs = AnimatedPageRoute.durationMs;
+  readonly declinesBack: boolean;
   readonly #page: ReactElement;
 
-  constructor(page: ReactElement, name: string = pageName(page)) {
-    this.#page = page;
+  constructor(name: string, page: ReactElement, declinesBack = false) {
     this.name = name;
+    this.#page = page;
+    this.declinesBack = declinesBack;
   }
 
   readonly render = (route: AppRoute): ReactNode =>

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
 import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
 import { rootNavigator } from '../utils/navigator';
 import { NavigatorView } from '../utils/navigator_view';
 import { FlushBarService } from './flushbar_service';
 import { NavigationService } from './navigation_service';
+import { showPage } from '../test/navigation';
 
-function HomePage() {
-  return createElement('button', { type: 'button' }, 'Beneath');
-}
+const beneath = <button type="button">Beneath</button>;
 
 const names = () => rootNavigator.stack.map((r) => r.config.name);
 const advance = (ms: number) => {
@@ -21,7 +19,7 @@ describe('FlushBarService', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
     vi.useFakeTimers();
-    NavigationService.pushAndRemoveUntil(createElement(HomePage));
+    showPage('HomePage', beneath);
     render(<NavigatorView navigator={rootNavigator} />);
   });
 
@@ -64,7 +62,7 @@ describe('FlushBarService', () => {
 
   it('is closed by pop before the page beneath', () => {
     act(() => {
-      NavigationService.push(createElement(HomePage));
+      showPage('HomePage', beneath, { above: true });
     });
     act(() => {
       FlushBarService.showMessage('Saved');

@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { rootNavigator, type AppRoute, type RouteConfig } from '../utils/navigator';
+import type { AppRoute, RouteConfig } from '../utils/navigator';
+import { NavigationService } from './navigation_service';
 import styles from './flushbar_service.module.css';
 import '../utils/themes/kit_colors.css';
 
@@ -54,7 +55,7 @@ function MessageBar({ route, text, isError }: { route: AppRoute; text: string; i
     const speed = Math.abs(dx) / Math.max(1, event.timeStamp - current.t);
     if (Math.abs(dx) > width * dismissShare || (Math.abs(dx) > 20 && speed > flickSpeed)) {
       setDismissed(dx < 0 ? 'left' : 'right');
-      rootNavigator.removeRoute(route);
+      NavigationService.pop(route);
     } else {
       setSettling(true);
       setDx(0);
@@ -115,12 +116,10 @@ export const FlushBarService = {
       exitMs: messageBarMotionMs,
       render: (route) => <MessageBar route={route} text={text} isError={isError} />,
     };
-    void rootNavigator.push(config);
-    const route = rootNavigator.top;
-    if (!route) return;
-    // Removing a bar that was already popped or swiped away does nothing.
+    const route = NavigationService.showBar(config);
+    // Closing a bar that was already popped or swiped away does nothing.
     setTimeout(() => {
-      rootNavigator.removeRoute(route);
+      NavigationService.pop(route);
     }, messageBarDurationMs);
   },
 

@@ -1,18 +1,11 @@
-import { createElement } from 'react';
 import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { routeNames, showPage, stubPages } from '../test/navigation';
+import { pages } from '../ui/pages';
+import { setLogSink } from '../utils/logger';
 import { rootNavigator, type RouteConfig } from '../utils/navigator';
+import { eager, onDemand, type PageComponent } from '../utils/page_loader';
 import { AnimatedPageRoute } from './animation_rout_service';
 import { InstantPageRoute, NavigationService } from './navigation_service';
-
-function LoginPage() {
-  return null;
-}
-function BankAccountPage() {
-  return null;
-}
-function ProfilePage() {
-  return null;
-}
 
 function top() {
   const route = rootNavigator.top;
@@ -20,100 +13,192 @@ function top() {
   return route;
 }
 
-const names = () => rootNavigator.stack.map((r) => r.config.name);
-
 function overlay(name: string, extra: Partial<RouteConfig> = {}): RouteConfig {
   return { name, render: () => null, opaque: false, enterMs: 0, exitMs: 0, ...extra };
+}
+
+/** A page whose code arrives when the test says so (or fails to). */
+function slowPage() {
+  let arrive: (page: PageComponent) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const fetchPage = vi.fn(
+    () =>
+      new Promise<PageComponent>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      }),
+  );
+  return {
+    fetchPage,
+    arrive: (page: PageComponent) => {
+      arrive(page);
+    },
+    fail: (error: Error) => {
+      fail(error);
+    },
+  };
 }
 
 describe('NavigationService', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
-    NavigationService.pushAndRemoveUntil(createElement(LoginPage));
+    stubPages('LoginPage', 'MainPage', 'OnboardingPage', 'LeadFormPage', 'MonthlyBonus', 'ForceUpdatePage');
+    void NavigationService.pushAndRemoveUntil('LoginPage');
   });
 
   it.each([
     ['signed in', 'token-1', ['MainPage']],
-    ['signed out', '', ['BankAccountPage']],
+    ['signed out', '', ['OnboardingPage']],
   ])('pop on the only route while %s', async (_case, token, expected) => {
     await initMemoryLocalStorage({}, token === '' ? {} : { token });
-    NavigationService.pushAndRemoveUntil(createElement(BankAccountPage));
+    void NavigationService.pushAndRemoveUntil('OnboardingPage');
     NavigationService.pop();
-    expect(names()).toEqual(expected);
+    expect(routeNames()).toEqual(expected);
   });
 
   it('pop closes a sheet or a message bar, not the page beneath', async () => {
     await initMemoryLocalStorage({}, { token: 't' });
-    NavigationService.push(createElement(ProfilePage));
+    void NavigationService.push('LeadFormPage');
     const sheet = rootNavigator.push(overlay('sheet'));
-    void rootNavigator.push(overlay('messageBar', { passThrough: true }));
+    NavigationService.showBar(overlay('messageBar', { passThrough: true }));
     NavigationService.pop();
-    expect(names()).toEqual(['LoginPage', 'ProfilePage', 'sheet']);
+    expect(routeNames()).toEqual(['LoginPage', 'LeadFormPage', 'sheet']);
     NavigationService.pop();
     await expect(sheet).resolves.toBeUndefined();
-    expect(names()).toEqual(['LoginPage', 'ProfilePage']);
+    expect(routeNames()).toEqual(['LoginPage', 'LeadFormPage']);
   });
 
   it('pop from inside a sheet closes that sheet even while a message bar lies over it', async () => {
-    NavigationService.push(createElement(ProfilePage));
+    void NavigationService.push('LeadFormPage');
     const sheet = rootNavigator.push(overlay('sheet'));
     const sheetRoute = top();
-    void rootNavigator.push(overlay('messageBar', { passThrough: true }));
-    NavigationService.pop({ navigator: rootNavigator, route: sheetRoute });
+    NavigationService.showBar(overlay('messageBar', { passThrough: true }));
+    NavigationService.pop(sheetRoute);
     await expect(sheet).resolves.toBeUndefined();
-    expect(names()).toEqual(['LoginPage', 'ProfilePage', 'messageBar']);
-    NavigationService.pop({ navigator: rootNavigator, route: sheetRoute });
-    expect(names()).toEqual(['LoginPage', 'ProfilePage', 'messageBar']);
+    expect(routeNames()).toEqual(['LoginPage', 'LeadFormPage', 'messageBar']);
+    NavigationService.pop(sheetRoute);
+    expect(routeNames()).toEqual(['LoginPage', 'LeadFormPage', 'messageBar']);
   });
 
   it('pop from a page under a message bar follows the usual rules and never strands the bar alone', () => {
-    NavigationService.pushAndRemoveUntil(createElement(ProfilePage));
+    void NavigationService.pushAndRemoveUntil('LeadFormPage');
     const pageRoute = top();
-    void rootNavigator.push(overlay('messageBar', { passThrough: true }));
-    NavigationService.pop({ navigator: rootNavigator, route: pageRoute });
-    expect(names()).toEqual(['ProfilePage']);
+    NavigationService.showBar(overlay('messageBar', { passThrough: true }));
+    NavigationService.pop(pageRoute);
+    expect(routeNames()).toEqual(['LeadFormPage']);
   });
 
   it('leaves exactly one route after pushAndRemoveUntil, so the next pop follows the token rules', () => {
-    NavigationService.push(createElement(ProfilePage));
-    NavigationService.pushAndRemoveUntil(createElement(BankAccountPage));
-    expect(names()).toEqual(['BankAccountPage']);
+    void NavigationService.push('LeadFormPage');
+    void NavigationService.pushAndRemoveUntil('OnboardingPage');
+    expect(routeNames()).toEqual(['OnboardingPage']);
     NavigationService.pop();
-    expect(names()).toEqual(['BankAccountPage']);
+    expect(routeNames()).toEqual(['OnboardingPage']);
   });
 
-  it('pushes instant and sliding pages with their timings', () => {
-    NavigationService.push(createElement(ProfilePage));
+  it('shows each page with the transition of its table entry, with their timings', () => {
+    void NavigationService.push('LeadFormPage');
     expect(top().config).toBeInstanceOf(InstantPageRoute);
     expect(top().phase).toBe('active');
     expect(top().config.exitMs).toBe(300);
 
-    NavigationService.pushWithAnimation(createElement(BankAccountPage));
+    void NavigationService.push('MonthlyBonus');
     expect(top().config).toBeInstanceOf(AnimatedPageRoute);
     expect(top().phase).toBe('entering');
     expect([top().config.enterMs, top().config.exitMs]).toEqual([150, 150]);
   });
 
   it('pushReplacement swaps the top page only', () => {
-    NavigationService.push(createElement(ProfilePage));
-    NavigationService.pushReplacement(createElement(BankAccountPage));
-    expect(names()).toEqual(['LoginPage', 'BankAccountPage']);
+    void NavigationService.push('LeadFormPage');
+    void NavigationService.pushReplacement('OnboardingPage');
+    expect(routeNames()).toEqual(['LoginPage', 'OnboardingPage']);
   });
 
   it('pushAndRemoveWithAnim leaves a sliding main page as the only route', () => {
-    NavigationService.push(createElement(ProfilePage));
-    NavigationService.pushAndRemoveWithAnim();
-    expect(names()).toEqual(['MainPage']);
+    void NavigationService.push('LeadFormPage');
+    void NavigationService.pushAndRemoveWithAnim();
+    expect(routeNames()).toEqual(['MainPage']);
     expect(top().config).toBeInstanceOf(AnimatedPageRoute);
   });
 
   it('system back follows pop, except on a route that declines it', () => {
-    NavigationService.push(createElement(ProfilePage));
+    void NavigationService.push('LeadFormPage');
     void rootNavigator.push(overlay('sheet', { declinesBack: true }));
     NavigationService.systemBack();
-    expect(names()).toEqual(['LoginPage', 'ProfilePage', 'sheet']);
+    expect(routeNames()).toEqual(['LoginPage', 'LeadFormPage', 'sheet']);
     NavigationService.pop();
     NavigationService.systemBack();
-    expect(names()).toEqual(['LoginPage']);
+    expect(routeNames()).toEqual(['LoginPage']);
+  });
+
+  it('keeps the update screen on a system back, as its table entry says', () => {
+    void NavigationService.pushAndRemoveUntil('ForceUpdatePage');
+    NavigationService.systemBack();
+    expect(routeNames()).toEqual(['ForceUpdatePage']);
+  });
+});
+
+describe('NavigationService with pages whose code is fetched on demand', () => {
+  beforeEach(async () => {
+    await initMemoryLocalStorage();
+    showPage('HomePage');
+  });
+
+  it('shows a page only once its code is here, never blank, and at once when it already is', async () => {
+    const page = slowPage();
+    NavigationService.setPages({ ...pages, LeadFormPage: onDemand(page.fetchPage) });
+    const shown = NavigationService.push('LeadFormPage');
+    expect(routeNames()).toEqual(['HomePage']);
+    page.arrive(() => null);
+    await shown;
+    expect(routeNames()).toEqual(['HomePage', 'LeadFormPage']);
+    // Its code is here now: the next push shows it in the same moment.
+    void NavigationService.push('LeadFormPage');
+    expect(routeNames()).toEqual(['HomePage', 'LeadFormPage', 'LeadFormPage']);
+    expect(page.fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the order of the pushes while an earlier page is still on its way', async () => {
+    const page = slowPage();
+    NavigationService.setPages({
+      ...pages,
+      OnboardingPage: eager(() => null),
+      LeadFormPage: onDemand(page.fetchPage),
+    });
+    const first = NavigationService.push('LeadFormPage');
+    const second = NavigationService.push('OnboardingPage');
+    expect(routeNames()).toEqual(['HomePage']);
+    page.arrive(() => null);
+    await Promise.all([first, second]);
+    expect(routeNames()).toEqual(['HomePage', 'LeadFormPage', 'OnboardingPage']);
+  });
+
+  it('logs a page whose code cannot be fetched, changes nothing, and fetches it again next time', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
+    const page = slowPage();
+    NavigationService.setPages({ ...pages, LeadFormPage: onDemand(page.fetchPage) });
+    const failed = NavigationService.push('LeadFormPage');
+    page.fail(new Error('offline'));
+    await expect(failed).resolves.toBeUndefined();
+    expect(routeNames()).toEqual(['HomePage']);
+    expect(lines).toEqual(['The page LeadFormPage could not be loaded: offline']);
+
+    const retried = NavigationService.push('LeadFormPage');
+    page.arrive(() => null);
+    await retried;
+    expect(page.fetchPage).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(['HomePage', 'LeadFormPage']);
+  });
+
+  it('drops a change still waiting for its code when the navigator is reset', async () => {
+    const page = slowPage();
+    NavigationService.setPages({ ...pages, LeadFormPage: onDemand(page.fetchPage) });
+    const shown = NavigationService.push('LeadFormPage');
+    NavigationService.reset();
+    showPage('HomePage');
+    page.arrive(() => null);
+    await shown;
+    expect(routeNames()).toEqual(['HomePage']);
   });
 });

@@ -1,12 +1,13 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
-import { onDemandPage } from '../utils/on_demand_page';
 import { LocalStorage } from '../repositories/local_storage';
-import { rootNavigator, type AppRoute, type Navigator, type RouteConfig } from '../utils/navigator';
-import { AnimatedPageRoute, pageName } from './animation_rout_service';
+import { log } from '../utils/logger';
+import { rootNavigator, type AppRoute, type RouteConfig } from '../utils/navigator';
+import type { PageComponent, PageEntry, Transition } from '../utils/page_loader';
+import { AnimatedPageRoute } from './animation_rout_service';
 
 /**
- * A page shown at once, with no motion. When popped it stays as it is, inert, for the toolkit's usual 300 ms
- * and then goes; the pages beneath keep their state while it covers them.
+ * A page shown at once, with no motion. When popped it stays as it is, inert, for the usual 300 ms of a page
+ * route and then goes; the pages beneath keep their state while it covers them.
  */
 export class InstantPageRoute implements RouteConfig {
   static readonly exitDurationMs = 300;
@@ -15,88 +16,250 @@ export class InstantPageRoute implements RouteConfig {
   readonly opaque = true;
   readonly enterMs = 0;
   readonly exitMs = InstantPageRoute.exitDurationMs;
+  readonly declinesBack: boolean;
   readonly #page: ReactElement;
 
-  constructor(page: ReactElement, name: string = pageName(page)) {
-    this.#page = page;
+  constructor(name: string, page: ReactElement, declinesBack = false) {
     this.name = name;
+    this.#page = page;
+    this.declinesBack = declinesBack;
   }
 
   readonly render = (): ReactNode => this.#page;
 }
 
-// The main page and its tabs are loaded on demand so that the first screen does not carry them.
-const onDemandMainPage = onDemandPage(() => import('../ui/main_page/main_page').then((m) => m.MainPage));
+/** A modal sheet: it blocks the page beneath but leaves it visible, and slides up from the bottom. */
+export class SheetRoute implements RouteConfig {
+  readonly name: string;
+  readonly opaque = false;
+  readonly enterMs = 250;
+  readonly exitMs = 200;
+  readonly #draw: () => ReactElement;
 
-/** The main page as a route's page (its code loads on demand); name its route "MainPage". */
-export function mainPage(): ReactElement {
-  return createElement(onDemandMainPage.Page);
+  constructor(name: string, draw: () => ReactElement) {
+    this.name = name;
+    this.#draw = draw;
+  }
+
+  // Drawn afresh whenever the route's phase changes, so that the sheet's frame plays its leaving motion.
+  readonly render = (): ReactNode => this.#draw();
 }
 
-/** Starts loading the main page's code ahead of need (the splash screen calls it while it waits). */
-export function preloadMainPage(): void {
-  void onDemandMainPage.preload();
+/** An entry of any table of pages, whatever its page's props. */
+export type AnyPageEntry = PageEntry<never>;
+export type PageTable = Readonly<Record<string, AnyPageEntry>>;
+
+/**
+ * Filled in by the table of pages (src/ui/pages.ts) with `pages: typeof pages`, so that every push here names
+ * a page of that table with its props, while this layer imports nothing of the screens.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a declaration merged into by the table
+export interface PageRegistry {}
+
+type Pages = PageRegistry extends { readonly pages: infer T extends PageTable } ? T : PageTable;
+export type PageName = Extract<keyof Pages, string>;
+type PropsOf<N extends PageName> = Pages[N] extends PageEntry<infer P> ? P : never;
+type TransitionOf<N extends PageName> = Pages[N] extends PageEntry<never, infer T> ? T : never;
+/** The pages that are screens (shown by the pushes) and those that are sheets (shown by `showSheet`). */
+export type ScreenName = { [N in PageName]: TransitionOf<N> extends 'sheet' ? never : N }[PageName];
+export type SheetName = { [N in PageName]: TransitionOf<N> extends 'sheet' ? N : never }[PageName];
+/** A page's props, which may be left out when it takes none. */
+export type PropsArg<N extends PageName> =
+  object extends PropsOf<N> ? [props?: PropsOf<N>] : [props: PropsOf<N>];
+
+type LooseEntry = PageEntry;
+
+let table: PageTable | null = null;
+
+function entryOf(name: string): LooseEntry {
+  const entry = table?.[name];
+  if (!entry) throw new Error(`"${name}" is not a page of the table of pages`);
+  return entry as LooseEntry;
+}
+
+function routeFor(
+  name: string,
+  component: PageComponent,
+  props: object | undefined,
+  transition: Transition = entryOf(name).transition,
+): RouteConfig {
+  const entry = entryOf(name);
+  const routeName = entry.routeName ?? name;
+  switch (transition) {
+    case 'instant':
+      return new InstantPageRoute(routeName, createElement(component, props), entry.declinesBack);
+    case 'slide':
+      return new AnimatedPageRoute(routeName, createElement(component, props), entry.declinesBack);
+    case 'sheet':
+      return new SheetRoute(routeName, () => createElement(component, props));
+  }
+}
+
+// Stack changes land in the order they were asked for. One whose page's code is still on its way holds the
+// later ones back, so a page never shows blank and a quick second push never lands beneath the first.
+let waiting = 0;
+let last: Promise<void> = Promise.resolve();
+// Grows at each reset (tests), so a change still waiting from before it never lands afterwards.
+let epoch = 0;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type Fetched = { readonly component: PageComponent } | { readonly error: unknown };
+
+function whenHere(name: string, apply: (component: PageComponent) => void): Promise<void> {
+  const entry = entryOf(name);
+  if (waiting === 0 && entry.component) {
+    apply(entry.component);
+    return Promise.resolve();
+  }
+  const at = epoch;
+  waiting++;
+  // Fetched at once, alongside whatever is ahead; settled here so that a failure is never left unhandled.
+  const fetched: Promise<Fetched> = entry.load().then(
+    (component) => ({ component }),
+    (error: unknown) => ({ error }),
+  );
+  const run = last
+    .then(() => fetched)
+    .then((outcome) => {
+      if (at !== epoch) return;
+      waiting--;
+      if ('component' in outcome) {
+        apply(outcome.component);
+        return;
+      }
+      log.error(`The page ${name} could not be loaded: ${errorText(outcome.error)}`);
+    })
+    .catch((error: unknown) => {
+      // Keeps the queue going: a change that failed must not hold back the ones after it.
+      log.error(`The page ${name} could not be shown: ${errorText(error)}`);
+    });
+  last = run;
+  return run;
+}
+
+function change(
+  name: string,
+  props: object | undefined,
+  apply: (config: RouteConfig) => void,
+  transition?: Transition,
+): Promise<void> {
+  return whenHere(name, (component) => {
+    apply(routeFor(name, component, props, transition));
+  });
 }
 
 /**
- * Where a pop is asked from: the navigator, and optionally the route the caller is drawn in (`useRoute()`).
- * The app's context (`App.globalContext`) is one.
+ * Every change of the stack, over the one navigator: screens, sheets and message bars. A page is named by its
+ * key in the table of pages, which says how its code is fetched and how it arrives. A page whose code is here
+ * is shown at once; otherwise it is shown as soon as its code arrives (the screen beneath stays until then).
+ * The promises settle when the page is shown, never with the page's own result; none of them rejects.
  */
-export interface NavigatorContext {
-  readonly navigator: Navigator;
-  /** Given a sheet's route, a pop from inside the sheet closes it even while a message bar lies over it. */
-  readonly route?: AppRoute | null;
-}
-
-/** Every screen change of the app, over the one navigator. None of them waits for the pushed page. */
 export const NavigationService = {
-  // `name` names the route where the page's own name would not survive a production build's shortening.
-  push(page: ReactElement, name?: string): void {
-    void rootNavigator.push(new InstantPageRoute(page, name));
+  /** Start-up hands over the table of pages (src/ui/pages.ts). */
+  setPages(pages: Pages): void {
+    table = pages;
   },
 
-  pushReplacement(page: ReactElement, name?: string): void {
-    void rootNavigator.pushReplacement(new InstantPageRoute(page, name));
+  /** Fetches a page's code ahead of need; settles whether or not the fetch worked. */
+  preload(name: PageName): Promise<void> {
+    return entryOf(name)
+      .load()
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  },
+
+  /** Adds the page on top. */
+  push<N extends ScreenName>(name: N, ...props: PropsArg<N>): Promise<void> {
+    return change(name, props[0], (config) => void rootNavigator.push(config));
+  },
+
+  /** Replaces the top route by the page. */
+  pushReplacement<N extends ScreenName>(name: N, ...props: PropsArg<N>): Promise<void> {
+    return change(name, props[0], (config) => void rootNavigator.pushReplacement(config));
   },
 
   /** The page becomes the only route. */
-  pushAndRemoveUntil(page: ReactElement, name?: string): void {
-    void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(page, name));
+  pushAndRemoveUntil<N extends ScreenName>(name: N, ...props: PropsArg<N>): Promise<void> {
+    return change(name, props[0], (config) => void rootNavigator.pushAndRemoveUntil(config));
   },
 
-  pushWithAnimation(page: ReactElement, name?: string): void {
-    void rootNavigator.push(new AnimatedPageRoute(page, name));
-  },
-
-  /** A new main page slides in and becomes the only route. */
-  pushAndRemoveWithAnim(): void {
-    void rootNavigator.pushAndRemoveUntil(new AnimatedPageRoute(mainPage(), 'MainPage'));
+  /** A new main page slides in and becomes the only route, whatever the table says of its arrival. */
+  pushAndRemoveWithAnim(): Promise<void> {
+    return change('MainPage', undefined, (config) => void rootNavigator.pushAndRemoveUntil(config), 'slide');
   },
 
   /**
-   * Back: closes the top route (a sheet or bar before the page beneath it); on the last route, a signed-in
-   * agent gets the main page instead, and a signed-out one stays where they are.
+   * The launch's way of making the page the only page. While the launch screen `splash` is still there the
+   * page takes its place, so a message bar shown during the launch (the transport's "Server is lost") stays
+   * readable above it; once the splash has gone (a renewal that ended the session), the stack is replaced.
    */
-  pop(context: NavigatorContext = { navigator: rootNavigator }): void {
-    const { navigator, route } = context;
+  launchFrom<N extends ScreenName>(splash: AppRoute | null, name: N, ...props: PropsArg<N>): Promise<void> {
+    return change(name, props[0], (config) => {
+      if (splash && rootNavigator.stack.includes(splash)) {
+        for (const route of [...rootNavigator.stack]) {
+          if (route !== splash && route.config.passThrough !== true) rootNavigator.removeRoute(route);
+        }
+        void rootNavigator.replaceRoute(splash, config);
+        return;
+      }
+      void rootNavigator.pushAndRemoveUntil(config);
+    });
+  },
+
+  /**
+   * Shows a sheet of the table over the current page. Settles when the sheet is closed (its close button, a
+   * tap on the dimmed screen, a drag down, the system back), with the result of its pop.
+   */
+  showSheet<N extends SheetName>(name: N, ...props: PropsArg<N>): Promise<unknown> {
+    let closed: Promise<unknown> = Promise.resolve(undefined);
+    return change(name, props[0], (config) => {
+      closed = rootNavigator.push(config);
+    }).then(() => closed);
+  },
+
+  /** Shows a message bar (the message bar service's route) at once, over everything; answers its route. */
+  showBar(config: RouteConfig): AppRoute {
+    void rootNavigator.push(config);
+    const route = rootNavigator.top;
+    if (!route) throw new Error('The navigator lost the bar it was given');
+    return route;
+  },
+
+  /**
+   * Back, from the route the caller is drawn in (`useRoute()`), if given: closes that sheet or bar even while
+   * another overlay lies over it, and otherwise the top route (a sheet or bar before the page beneath). On the
+   * last route, a signed-in agent gets the main page instead, and a signed-out one stays where they are.
+   */
+  pop(from: AppRoute | null = null): void {
     // A route that has already left (a second tap on a closing sheet) closes nothing else.
-    if (route && !navigator.stack.includes(route)) return;
-    if (route && !route.config.opaque && route !== navigator.top) {
-      navigator.removeRoute(route);
+    if (from && !rootNavigator.stack.includes(from)) return;
+    if (from && !from.config.opaque && from !== rootNavigator.top) {
+      rootNavigator.removeRoute(from);
       return;
     }
-    if (navigator.canPop()) {
-      navigator.pop();
+    if (rootNavigator.canPop()) {
+      rootNavigator.pop();
       return;
     }
-    if (LocalStorage.token !== '') {
-      void navigator.pushReplacement(new InstantPageRoute(mainPage(), 'MainPage'));
-    }
+    if (LocalStorage.token !== '') void NavigationService.pushReplacement('MainPage');
   },
 
   /** The Android back button and the browser's back: `pop`, unless the route on top declines them. */
-  systemBack(context: NavigatorContext = { navigator: rootNavigator }): void {
-    if (context.navigator.top?.config.declinesBack === true) return;
-    NavigationService.pop(context);
+  systemBack(): void {
+    if (rootNavigator.top?.config.declinesBack === true) return;
+    NavigationService.pop();
+  },
+
+  /** Empties the navigator and forgets every change still waiting for its page's code (tests). */
+  reset(): void {
+    epoch++;
+    waiting = 0;
+    last = Promise.resolve();
+    rootNavigator.reset();
   },
 };

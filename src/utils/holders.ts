@@ -31,17 +31,8 @@ export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
   return holder;
 }
 
-/** Whether a holder has been made yet (for tests of lazy creation). */
-export function isCreated(type: HolderType): boolean {
-  return instances.has(type);
-}
-
-/** Disposes every holder made so far, in the reverse of the given order, and forgets them (tests and teardown). */
-export function disposeHolders(order: readonly HolderType[] = [...instances.keys()]): void {
-  for (const type of [...order].reverse()) {
-    instances.get(type)?.dispose();
-    instances.delete(type);
-  }
-  for (const holder of instances.values()) holder.dispose();
+/** Disposes every holder made so far, the most recent first, and forgets them (tests and teardown). */
+export function disposeHolders(): void {
+  for (const holder of [...instances.values()].reverse()) holder.dispose();
   instances.clear();
 }

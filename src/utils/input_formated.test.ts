@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { applyFormatters } from '../ui/components/text_input_formatter';
+import { applyFormatters } from './text_input_formatter';
 import { OrlixInputFormatted } from './input_formated';
 
 const typed = (text: string) => applyFormatters([OrlixInputFormatted.engAndGeorgianFormat], '', text);

@@ -205,6 +205,17 @@ export class Navigator extends ChangeNotifier {
     this.#timers.add(timer);
   }
 
+  /** Drops every route at once, with no motion and no result (tests start each case from nothing). */
+  reset(): void {
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    const routes = [...this.#stack, ...this.#leaving];
+    this.#stack = [];
+    this.#leaving = [];
+    for (const route of routes) route.complete(undefined);
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();

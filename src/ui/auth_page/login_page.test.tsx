@@ -6,7 +6,7 @@ import { LocalizationProvider } from '../../providers/localization_provider';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
 import { disposeHolders, read } from '../../utils/holders';
 import { loginSpacing } from './components/keyboard_height';
-import { LoginPageContent } from './login_page_content';
+import { LoginPage } from './login_page';
 
 const ka = JSON.parse(kaText) as Record<string, string>;
 
@@ -29,7 +29,7 @@ describe('the login screen', () => {
   const loginButton = () => screen.getByRole('button', { name: ka.login });
 
   it('enables the login button once both fields hold something, at each keystroke', () => {
-    render(<LoginPageContent />);
+    render(<LoginPage />);
     expect(loginButton()).toBeDisabled();
     fireEvent.change(screen.getByLabelText(ka.email ?? ''), { target: { value: ' ' } });
     expect(loginButton()).toBeDisabled();
@@ -45,13 +45,13 @@ describe('the login screen', () => {
     const auth = read(AuthProvider);
     auth.emailController.setText('agent@example.com');
     auth.passwordController.setText('Agent1234');
-    render(<LoginPageContent />);
+    render(<LoginPage />);
     fireEvent.click(loginButton());
     expect(login).toHaveBeenCalledOnce();
   });
 
   it('reveals and hides the password with the eye, and keeps it out of the spell checker', () => {
-    render(<LoginPageContent />);
+    render(<LoginPage />);
     const password = screen.getByLabelText(ka.password ?? '');
     expect(password).toHaveAttribute('type', 'password');
     expect(password).toHaveAttribute('spellcheck', 'false');
@@ -63,7 +63,7 @@ describe('the login screen', () => {
 
   it('ticks remember-me from the box and from its label, storing nothing', async () => {
     const stores = await initMemoryLocalStorage({ currentLocale: 'ka' });
-    render(<LoginPageContent />);
+    render(<LoginPage />);
     const box = screen.getByRole('checkbox', { name: ka.rememberMe });
     fireEvent.click(box);
     expect(box).toHaveAttribute('aria-checked', 'true');
@@ -73,7 +73,7 @@ describe('the login screen', () => {
   });
 
   it('covers the screen with the loader while a login runs', () => {
-    render(<LoginPageContent />);
+    render(<LoginPage />);
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => {
       read(AuthProvider).setLoaderState(true);

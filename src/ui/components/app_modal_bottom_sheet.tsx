@@ -1,12 +1,19 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { rootNavigator, type AppRoute, type RouteConfig } from '../../utils/navigator';
+import { NavigationService } from '../../services/navigation_service';
+import { useRoute } from '../../utils/navigator_view';
 import styles from './app_modal_bottom_sheet.module.css';
 import '../../utils/themes/kit_colors.css';
 
 /** How far down (as a share of the sheet's height) a drag must carry the sheet to close it. */
 const closeShare = 0.3;
 
-function ModalSheet({ route, children }: { readonly route: AppRoute; readonly children: ReactNode }) {
+/**
+ * The app's standard modal sheet, the frame of every sheet of the table of pages: a dimmed screen over the page
+ * beneath and a panel from the bottom. It closes (with no result) by a tap on the dimmed screen, a drag down,
+ * the Escape key and the system back; its content closes it with `NavigationService.pop(useRoute())`.
+ */
+export function AppModalBottomSheet({ children }: { readonly children: ReactNode }) {
+  const route = useRoute();
   const panelRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; pointer: number } | null>(null);
   const [offset, setOffset] = useState(0);
@@ -17,8 +24,9 @@ function ModalSheet({ route, children }: { readonly route: AppRoute; readonly ch
     panelRef.current?.focus({ preventScroll: true });
   }, []);
 
+  // Drawn outside the navigator (a test of its look) the sheet has no route, and closes nothing.
   const close = () => {
-    rootNavigator.removeRoute(route);
+    if (route) NavigationService.pop(route);
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -49,7 +57,7 @@ function ModalSheet({ route, children }: { readonly route: AppRoute; readonly ch
     }
   };
 
-  const exiting = route.phase === 'exiting';
+  const exiting = route?.phase === 'exiting';
   return (
     <div className={exiting ? `${styles.overlay} ${styles.exiting}` : styles.overlay}>
       <div className={styles.scrim} onClick={close} data-testid="sheet-scrim" />
@@ -74,19 +82,4 @@ function ModalSheet({ route, children }: { readonly route: AppRoute; readonly ch
       </div>
     </div>
   );
-}
-
-/**
- * Shows `content` as the app's standard modal sheet over the global navigator. Completes when the sheet is
- * closed (close button, a tap on the dimmed screen, a drag down, the system back), with the result of its pop.
- */
-export function showAppModalBottomSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
-  const config: RouteConfig<T> = {
-    name: 'sheet',
-    opaque: false,
-    enterMs: 250,
-    exitMs: 200,
-    render: (route) => <ModalSheet route={route as AppRoute}>{content}</ModalSheet>,
-  };
-  return rootNavigator.push(config);
 }

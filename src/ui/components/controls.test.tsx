@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { NavigationService } from '../../services/navigation_service';
+import { showPage } from '../../test/navigation';
 import { rootNavigator } from '../../utils/navigator';
 import { AnimationIcon } from './animation_icon';
 import { CustomAppBar } from './custom_app_bar';
@@ -13,8 +13,8 @@ import { CustomCheckbox } from './custom_checkbox';
 import { CustomInputField } from './custom_input_field';
 import { clampFraction } from './custom_progress_bar';
 import { ObscureTextIcon } from './obscure_text_icon';
-import { FocusNode, TextEditingController } from './text_editing_controller';
-import { FilteringTextInputFormatter } from './text_input_formatter';
+import { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
+import { FilteringTextInputFormatter } from '../../utils/text_input_formatter';
 
 describe('CustomButton', () => {
   it.each([
@@ -211,14 +211,10 @@ describe('AnimationIcon', () => {
   });
 });
 
-function OnlyPage() {
-  return null;
-}
-
 describe('CustomAppBar and CustomBottomSheet', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
-    NavigationService.pushAndRemoveUntil(createElement(OnlyPage));
+    showPage('OnlyPage');
   });
 
   it('without onBack follows pop: a signed-out agent on the only screen stays there', async () => {
@@ -229,7 +225,7 @@ describe('CustomAppBar and CustomBottomSheet', () => {
 
   it('runs onBack instead of pop when given', async () => {
     const onBack = vi.fn();
-    NavigationService.push(createElement(OnlyPage));
+    showPage('OnlyPage', null, { above: true });
     render(<CustomAppBar title="Profile" onBack={onBack} />);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledOnce();

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { NavigationService } from '../../services/navigation_service';
-import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import styles from './custom_bottom_sheet.module.css';
 import { CloseIcon } from './kit_icons';
@@ -56,7 +55,7 @@ export function CustomBottomSheet({
           className={styles.close}
           aria-label={close}
           onClick={() => {
-            NavigationService.pop({ navigator: rootNavigator, route });
+            NavigationService.pop(route);
           }}
         >
           <CloseIcon size={24} />

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import styles from './custom_input_field.module.css';
-import type { FocusNode, TextEditingController } from './text_editing_controller';
-import { applyFormatters, lengthLimitingFormatter, type TextInputFormatter } from './text_input_formatter';
+import type { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
+import {
+  applyFormatters,
+  lengthLimitingFormatter,
+  type TextInputFormatter,
+} from '../../utils/text_input_formatter';
 
 export type KeyboardType =
   'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword';

@@ -1,34 +1,37 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
 import { FlushBarService } from '../../services/flushbar_service';
 import { NavigationService } from '../../services/navigation_service';
+import { routeNames, showPage } from '../../test/navigation';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
-import { showAppModalBottomSheet } from './app_modal_bottom_sheet';
+import { pages, sheet } from '../pages';
 import { CustomBottomSheet } from './custom_bottom_sheet';
 import { fullscreenLoader } from './fullscreen_loader';
 
-function HomePage() {
-  return createElement('button', { type: 'button' }, 'Beneath');
+function FiguresSheet() {
+  return <CustomBottomSheet title="Monthly summary" fitContent body={<p>Figures</p>} />;
 }
 
-describe('showAppModalBottomSheet', () => {
+describe('a sheet of the table of pages', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
-    NavigationService.pushAndRemoveUntil(createElement(HomePage));
+    // A sheet made as the table makes its sheets: the content in the standard frame.
+    NavigationService.setPages({ ...pages, BonusBottomSheet: sheet(() => Promise.resolve(FiguresSheet)) });
+    showPage('HomePage', <button type="button">Beneath</button>);
     render(<NavigatorView navigator={rootNavigator} />);
   });
 
-  const open = () => {
+  const open = async () => {
     let closed!: Promise<unknown>;
     act(() => {
-      closed = showAppModalBottomSheet(
-        <CustomBottomSheet title="Monthly summary" fitContent body={<p>Figures</p>} />,
-      );
+      closed = NavigationService.showSheet('BonusBottomSheet');
     });
-    return closed;
+    await screen.findByRole('dialog');
+    // Wrapped: an async function handing back the promise itself would wait for the sheet to close.
+    return { closed };
   };
 
   const closers: [string, () => Promise<unknown>][] = [
@@ -41,39 +44,34 @@ describe('showAppModalBottomSheet', () => {
     ['the Escape key', () => userEvent.keyboard('{Escape}')],
   ];
 
-  it.each(closers)(
-    'completes its future when closed by %s, leaving the page beneath',
-    async (_how, close) => {
-      const closed = open();
-      expect(screen.getByRole('dialog')).toHaveTextContent('Figures');
-      // The page beneath cannot be used while the sheet is up.
-      expect(screen.getByText('Beneath').closest('[data-route]')).toHaveAttribute('inert');
-      let done = false;
-      void closed.then(() => {
-        done = true;
-      });
-      await close();
-      await expect(closed).resolves.toBeUndefined();
-      expect(done).toBe(true);
-      expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['HomePage']);
-    },
-  );
+  it.each(closers)('settles when closed by %s, leaving the page beneath', async (_how, close) => {
+    const { closed } = await open();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Figures');
+    expect(routeNames()).toEqual(['HomePage', 'sheet']);
+    // The page beneath cannot be used while the sheet is up.
+    expect(screen.getByText('Beneath').closest('[data-route]')).toHaveAttribute('inert');
+    let done = false;
+    void closed.then(() => {
+      done = true;
+    });
+    await close();
+    await expect(closed).resolves.toBeUndefined();
+    expect(done).toBe(true);
+    expect(routeNames()).toEqual(['HomePage']);
+  });
 
   it('closes itself, not the message bar over it, from its close button', async () => {
-    const closed = open();
+    const { closed } = await open();
     act(() => {
       FlushBarService.showError('Failed');
     });
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await expect(closed).resolves.toBeUndefined();
-    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['HomePage', 'messageBar']);
-    act(() => {
-      rootNavigator.pop();
-    });
+    expect(routeNames()).toEqual(['HomePage', 'messageBar']);
   });
 
   it('gives the sheet the result it was popped with', async () => {
-    const closed = open();
+    const { closed } = await open();
     act(() => {
       rootNavigator.pop('chosen');
     });

@@ -2,11 +2,9 @@ import { LeadsProvider } from '../../providers/leads_provider';
 import { NavigationService } from '../../services/navigation_service';
 import { useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
-import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { CustomBottomSheet } from '../components/custom_bottom_sheet';
 import { CustomButton } from '../components/custom_button';
-import { LeadFormPage } from './lead_form_page';
 import { ProductMenuItem } from './product_menu_item';
 import styles from './create_lead_flow.module.css';
 
@@ -35,8 +33,8 @@ export function BottomSheetMenu({
             text={t.next}
             isDisabled={!leads.hasSelectedProduct}
             onPressed={() => {
-              NavigationService.pop({ navigator: rootNavigator, route });
-              NavigationService.push(<LeadFormPage />);
+              NavigationService.pop(route);
+              void NavigationService.push('LeadFormPage');
             }}
           />
         </div>

@@ -1,7 +1,6 @@
 import { LeadsProvider } from '../../providers/leads_provider';
 import { read } from '../../utils/holders';
-import { showAppModalBottomSheet } from '../components/app_modal_bottom_sheet';
-import { BottomSheetMenu } from './bottom_sheet_menu';
+import { NavigationService } from '../../services/navigation_service';
 import { useFlowLabel } from './flow_labels';
 import styles from './create_lead_flow.module.css';
 
@@ -28,7 +27,7 @@ export function FloatingMenuButton({
       data-testid="new-lead-button"
       onClick={() => {
         void read(LeadsProvider).clearSelectedProducts();
-        void showAppModalBottomSheet(<BottomSheetMenu productMenuItems={productMenuItems} />);
+        void NavigationService.showSheet('BottomSheetMenu', { productMenuItems });
       }}
     >
       <AddIcon />

@@ -8,7 +8,7 @@ import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomButton } from '../components/custom_button';
 import { CustomInputField } from '../components/custom_input_field';
 import { fullscreenLoader } from '../components/fullscreen_loader';
-import { useFocusNode } from '../components/text_editing_controller';
+import { useFocusNode } from '../../utils/text_editing_controller';
 import { useFlowLabel } from './flow_labels';
 import styles from './create_lead_flow.module.css';
 
@@ -57,8 +57,6 @@ export function LeadFormPage() {
   const commentFocus = useFocusNode();
   useState(() => {
     void read(LeadsProvider).clearProvider();
-    // The result screen's code comes along now, so sending never waits for it.
-    void import('./result_lead_page').catch(() => undefined);
     return true;
   });
   useListenable(leads.mobileNumberController);
@@ -126,6 +124,3 @@ export function LeadFormPage() {
     </div>
   );
 }
-
-// Route names survive the production build's minifier.
-LeadFormPage.displayName = 'LeadFormPage';

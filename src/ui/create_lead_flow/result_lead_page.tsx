@@ -6,7 +6,6 @@ import { useL10n } from '../../utils/l10n';
 import { AnimationIcon } from '../components/animation_icon';
 import { CustomButton } from '../components/custom_button';
 import { fullscreenLoader } from '../components/fullscreen_loader';
-import { MainPage } from '../main_page/main_page';
 import styles from './create_lead_flow.module.css';
 
 /** The system's own text for a failure that came with no description. */
@@ -62,7 +61,7 @@ export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPag
         <CustomButton
           text={t.backToMain}
           onPressed={() => {
-            NavigationService.pushAndRemoveUntil(<MainPage />);
+            void NavigationService.pushAndRemoveUntil('MainPage');
           }}
         />
       </div>
@@ -70,6 +69,3 @@ export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPag
     </div>
   );
 }
-
-// Route names survive the production build's minifier.
-ResultLeadPage.displayName = 'ResultLeadPage';

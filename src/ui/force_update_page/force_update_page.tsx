@@ -43,4 +43,3 @@ export function ForceUpdatePage(): ReactNode {
     </div>
   );
 }
-ForceUpdatePage.displayName = 'ForceUpdatePage';

@@ -1,12 +1,11 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { HomeProvider } from '../../providers/home_provider';
+import { NavigationService } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
-import { showAppModalBottomSheet } from '../components/app_modal_bottom_sheet';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { ConfirmButton } from '../components/custom_button';
 import { AnimatedSliderWidget } from './components/animated_slider_widget';
-import { BonusBottomSheet } from './components/bonus_bottom_sheet';
 import { BonusProgress } from './components/bonus_progress';
 import { InfoMessageForPayments } from './components/info_message_for_payments';
 import { StatisticContainer } from './components/statistic_container';
@@ -55,7 +54,7 @@ export function MonthlyBonus() {
         <ConfirmButton
           text={texts.bonusHistory}
           onPressed={() => {
-            void showAppModalBottomSheet(createElement(BonusBottomSheet));
+            void NavigationService.showSheet('BonusBottomSheet');
           }}
           backgroundColor="var(--scaffoldBackgroundColor)"
           borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"

@@ -1,6 +1,4 @@
-import { createElement } from 'react';
-import { InstantPageRoute } from '../../services/navigation_service';
-import { rootNavigator } from '../../utils/navigator';
+import { NavigationService } from '../../services/navigation_service';
 
 /**
  * The kit page exists in the development build and in builds made with VITE_KIT_PAGE=1 (the end-to-end
@@ -15,8 +13,7 @@ export function kitPageRequested(): boolean {
 
 /** Shows the kit page as the only screen when it was asked for; answers whether it did. */
 export async function openKitPageIfRequested(): Promise<boolean> {
-  if (!kitPageEnabled || !kitPageRequested()) return false;
-  const { KitPage } = await import('./kit_page');
-  void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement(KitPage), 'KitPage'));
+  if (!kitPageRequested()) return false;
+  await NavigationService.pushAndRemoveUntil('KitPage');
   return true;
 }

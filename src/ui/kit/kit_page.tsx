@@ -5,11 +5,9 @@ import { FlushBarService } from '../../services/flushbar_service';
 import { NavigationService } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
-import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { brightnessOf, useDeviceBrightness } from '../../utils/themes/themed_frame';
 import { AnimationIcon } from '../components/animation_icon';
-import { showAppModalBottomSheet } from '../components/app_modal_bottom_sheet';
 import { ChangeLanguageAppBar } from '../components/change_language_app_bar';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomAvatar } from '../components/custom_avatar';
@@ -22,8 +20,8 @@ import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { CheckIcon } from '../components/kit_icons';
 import { ObscureTextIcon } from '../components/obscure_text_icon';
-import { useFocusNode, useTextEditingController } from '../components/text_editing_controller';
-import { FilteringTextInputFormatter } from '../components/text_input_formatter';
+import { useFocusNode, useTextEditingController } from '../../utils/text_editing_controller';
+import { FilteringTextInputFormatter } from '../../utils/text_input_formatter';
 import styles from './kit_page.module.css';
 
 /** The page's own fixed texts: the kit's component names and sample data, the same in both languages. */
@@ -42,7 +40,7 @@ const fixed = {
     avatar: 'CustomAvatar',
     progress: 'CustomProgressBar',
     signs: 'AnimationIcon',
-    feedback: 'FlushBarService · fullscreenLoader · showAppModalBottomSheet',
+    feedback: 'FlushBarService · fullscreenLoader · NavigationService.showSheet',
   },
 } as const;
 
@@ -181,12 +179,17 @@ function SheetBody({ tall }: { readonly tall: boolean }) {
         <ConfirmButton
           text={t.gotIt}
           onPressed={() => {
-            NavigationService.pop({ navigator: rootNavigator, route });
+            NavigationService.pop(route);
           }}
         />
       </div>
     </div>
   );
+}
+
+/** The kit's sample sheet: the standard sheet frame with a short or a tall body. */
+export function KitSheet({ title, tall }: { readonly title: string; readonly tall: boolean }) {
+  return <CustomBottomSheet title={title} fitContent body={<SheetBody tall={tall} />} />;
 }
 
 /** Every shared control in one place, with switches for the theme and the language. */
@@ -379,17 +382,13 @@ export function KitPage() {
             <CustomButton
               text={t.monthlySummary}
               onPressed={() => {
-                void showAppModalBottomSheet(
-                  <CustomBottomSheet title={t.monthlySummary} fitContent body={<SheetBody tall={false} />} />,
-                );
+                void NavigationService.showSheet('KitSheet', { title: t.monthlySummary, tall: false });
               }}
             />
             <CustomButton
               text={t.bonusHistory}
               onPressed={() => {
-                void showAppModalBottomSheet(
-                  <CustomBottomSheet title={t.bonusHistory} fitContent body={<SheetBody tall />} />,
-                );
+                void NavigationService.showSheet('KitSheet', { title: t.bonusHistory, tall: true });
               }}
             />
           </div>

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from
 import { LeadsProvider } from '../../providers/leads_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
+import { NavigationService, type PageName } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { HomePage } from '../home_page/home_page';
@@ -11,6 +12,15 @@ import { ManagerPage } from '../manager/manager_page';
 import { CustomBottomBar } from './custom_bottom_bar';
 import { GuideWidget } from './guide_widget';
 import styles from './main_page.module.css';
+
+/** The screens and sheets the tabs open: their code comes along once the main page is drawn, so none waits. */
+const openedFromTabs: readonly PageName[] = [
+  'MonthlyBonus',
+  'BonusBottomSheet',
+  'BottomSheetMenu',
+  'LeadFormPage',
+  'ResultLeadPage',
+];
 
 /** A tab whose screen is not part of the app yet: the scaffold background alone. */
 function EmptyTabPage() {
@@ -40,6 +50,9 @@ export function MainPage() {
   useEffect(() => {
     void read(ManagerProvider).getManagerProfile();
   }, []);
+  useEffect(() => {
+    for (const page of openedFromTabs) void NavigationService.preload(page);
+  }, []);
 
   return (
     <div className={styles.page} data-testid="main-page">
@@ -67,6 +80,3 @@ export function MainPage() {
     </div>
   );
 }
-
-// Route names survive the production build's minifier.
-MainPage.displayName = 'MainPage';

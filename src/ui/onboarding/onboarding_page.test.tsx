@@ -1,25 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { OnBoardingProvider } from '../../providers/onboarding_provider';
 import { LocalStorage } from '../../repositories/local_storage';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { InstantPageRoute } from '../../services/navigation_service';
+import { NavigationService } from '../../services/navigation_service';
+import { routeNames, showPage } from '../../test/navigation';
 import { disposeHolders, read } from '../../utils/holders';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
-import { OnboardingPage } from './onboarding_page';
 
 const en = JSON.parse(engText) as Record<string, string>;
 const ka = JSON.parse(kaText) as Record<string, string>;
-const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
+const screens = routeNames;
+
+// As at launch, the login screen's code is here before onboarding leaves for it.
+beforeAll(() => NavigationService.preload('LoginPage'));
 
 describe('OnBoardingProvider', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
-    void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement('div'), 'OnboardingPage'));
+    showPage('OnboardingPage');
   });
 
   afterEach(() => {
@@ -87,9 +89,7 @@ describe('OnboardingPage', () => {
       vi.fn((url: string) => Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText))),
     );
     await read(LocalizationProvider).init();
-    void rootNavigator.pushAndRemoveUntil(
-      new InstantPageRoute(createElement(OnboardingPage), 'OnboardingPage'),
-    );
+    await NavigationService.pushAndRemoveUntil('OnboardingPage');
   });
 
   afterEach(() => {

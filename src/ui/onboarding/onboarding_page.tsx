@@ -66,4 +66,3 @@ export function OnboardingPage(): ReactNode {
     </div>
   );
 }
-OnboardingPage.displayName = 'OnboardingPage';

@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createElement } from 'react';
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { LocalizationProvider } from '../../providers/localization_provider';
@@ -8,13 +7,14 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import type { StoredValue } from '../../platform/key_value_store';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
 import { FlushBarService } from '../../services/flushbar_service';
-import { InstantPageRoute, NavigationService } from '../../services/navigation_service';
+import { NavigationService } from '../../services/navigation_service';
+import { routeNames, showPage } from '../../test/navigation';
 import { disposeHolders, read } from '../../utils/holders';
 import { setLogSink, type LogLevel } from '../../utils/logger';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { launchDestination } from './launch_decision';
-import { loadDataBeforeNavigation, navigationAfterLoadData, SplashPage, splashWaitMs } from './splash_page';
+import { loadDataBeforeNavigation, navigationAfterLoadData, splashWaitMs } from './splash_page';
 
 function serveTexts(ok = true) {
   const fetch = vi.fn((url: string) =>
@@ -26,13 +26,12 @@ function serveTexts(ok = true) {
   return fetch;
 }
 
-const screens = (): string[] => rootNavigator.stack.map((route) => route.config.name);
+const screens = routeNames;
 
 /** Puts the splash screen on the navigator as the only route, as the frame does at start. */
 function showSplash() {
-  void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement(SplashPage), 'SplashPage'));
-  const splash = rootNavigator.top ?? null;
-  return { splash, isShown: () => (splash ? rootNavigator.stack.includes(splash) : false) };
+  const splash = showPage('SplashPage');
+  return { splash, isShown: () => rootNavigator.stack.includes(splash) };
 }
 
 describe('SplashPage', () => {
@@ -59,7 +58,7 @@ describe('SplashPage', () => {
   it('shows the logo and loads the texts once on entry, in Georgian on a fresh install', async () => {
     const fetch = serveTexts();
     act(() => {
-      void rootNavigator.pushAndRemoveUntil(new InstantPageRoute(createElement(SplashPage)));
+      void NavigationService.pushAndRemoveUntil('SplashPage');
     });
     render(<NavigatorView navigator={rootNavigator} />);
     expect(screen.getByRole('img', { name: 'Orlix' })).toHaveAttribute(
@@ -87,7 +86,7 @@ describe('SplashPage', () => {
     serveTexts();
     location.hash = '#kit';
     await loadDataBeforeNavigation(() => true);
-    expect(rootNavigator.stack.map((r) => r.config.name)).toEqual(['KitPage']);
+    expect(screens()).toEqual(['KitPage']);
   });
 
   it('runs its steps in order and decides only after a second, the version check after the renewal', async () => {
@@ -133,7 +132,7 @@ describe('SplashPage', () => {
     serveTexts();
     await initMemoryLocalStorage({ sawOnboarding: true }, { token: 't', refreshToken: 'r' });
     renewal.mockImplementation(() => {
-      NavigationService.pushAndRemoveUntil(createElement('div'), 'LoginPage');
+      showPage('LoginPage');
       return Promise.resolve();
     });
     vi.useFakeTimers();
@@ -194,7 +193,7 @@ describe('the launch decision', () => {
   ])('%s leads to %s', async (_case, plain, secret, destination, page) => {
     await initMemoryLocalStorage(plain, secret);
     expect(launchDestination()).toBe(destination);
-    navigationAfterLoadData();
+    await navigationAfterLoadData();
     expect(screens()).toEqual([page]);
   });
 
@@ -203,7 +202,7 @@ describe('the launch decision', () => {
     // At launch the texts are loaded before the decision opens a screen.
     serveTexts();
     await read(LocalizationProvider).init();
-    navigationAfterLoadData();
+    await navigationAfterLoadData();
     render(<NavigatorView navigator={rootNavigator} />);
     expect(screen.getByTestId('login-via-code-page')).toHaveAttribute('data-check-biometrics', 'true');
   });

@@ -1,17 +1,14 @@
-import { createElement, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
-import { InstantPageRoute, preloadMainPage } from '../../services/navigation_service';
+import { NavigationService, type ScreenName } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
-import { rootNavigator, type AppRoute, type RouteConfig } from '../../utils/navigator';
+import { rootNavigator, type AppRoute } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
-import { loginViaCodePage, preloadLoginViaCodePage } from '../auth_method_page/login_via_code_route';
-import { LoginPage, preloadLoginPage } from '../auth_page/login_page';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import { launchDestination, type LaunchDestination } from './launch_decision';
-import { onDemandPage } from '../../utils/on_demand_page';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
 
@@ -27,64 +24,22 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-// The screens a launch can open are left out of the first screen's script: the splash screen fetches the one
-// it needs while it waits, so none of them ever shows blank.
-const onboarding = onDemandPage(() => import('../onboarding/onboarding_page').then((m) => m.OnboardingPage));
-const forceUpdate = onDemandPage(() =>
-  import('../force_update_page/force_update_page').then((m) => m.ForceUpdatePage),
-);
-const OnboardingPage = onboarding.Page;
-const ForceUpdatePage = forceUpdate.Page;
-
-/** Fetches the code of the screen a destination opens (settles, whether or not the fetch worked). */
-function prepare(destination: LaunchDestination | 'update'): Promise<void> {
-  switch (destination) {
-    case 'onboarding':
-      return onboarding.preload();
-    case 'update':
-      return forceUpdate.preload();
-    case 'login':
-      return preloadLoginPage();
-    case 'passcode':
-      return preloadLoginViaCodePage();
-  }
-}
-
-/**
- * The only screen of an app too old for the back-end. The system back is declined: a back from the only
- * screen would otherwise open the main page for a stored session.
- */
-export class ForceUpdateRoute extends InstantPageRoute {
-  readonly declinesBack = true;
-}
-
-/**
- * Makes `config`'s page the only page. While the splash screen is still there the page takes its place, so a
- * message bar shown during the launch (the transport's "Server is lost") stays readable above it; once the
- * splash has gone (a renewal that ended the session), the stack is simply replaced.
- */
-function launchTo(config: RouteConfig, splash: AppRoute | null): void {
-  if (splash && rootNavigator.stack.includes(splash)) {
-    for (const route of [...rootNavigator.stack]) {
-      if (route !== splash && route.config.passThrough !== true) rootNavigator.removeRoute(route);
-    }
-    void rootNavigator.replaceRoute(splash, config);
-    return;
-  }
-  void rootNavigator.pushAndRemoveUntil(config);
-}
+/** The screen each launch destination opens. */
+const destinationPages = {
+  onboarding: 'OnboardingPage',
+  passcode: 'LoginViaCodePage',
+  login: 'LoginPage',
+} as const satisfies Record<LaunchDestination, ScreenName>;
 
 /** Replaces the whole stack by the screen the stored state calls for. */
-export function navigationAfterLoadData(splash: AppRoute | null = null): void {
+export function navigationAfterLoadData(splash: AppRoute | null = null): Promise<void> {
   switch (launchDestination()) {
     case 'onboarding':
-      launchTo(new InstantPageRoute(createElement(OnboardingPage), 'OnboardingPage'), splash);
-      return;
+      return NavigationService.launchFrom(splash, 'OnboardingPage');
     case 'passcode':
-      launchTo(new InstantPageRoute(loginViaCodePage(true), 'LoginViaCodePage'), splash);
-      return;
+      return NavigationService.launchFrom(splash, 'LoginViaCodePage', { checkBiometricsOnOpen: true });
     case 'login':
-      launchTo(new InstantPageRoute(createElement(LoginPage), 'LoginPage'), splash);
+      return NavigationService.launchFrom(splash, 'LoginPage');
   }
 }
 
@@ -109,22 +64,20 @@ export async function loadDataBeforeNavigation(
   }
   if (isShown() && (await openKitPageIfRequested())) return;
   // The code of the next screens arrives during the wait, so each opens at once.
-  preloadMainPage();
-  void preloadLoginPage();
-  void prepare(launchDestination());
+  void NavigationService.preload('MainPage');
+  void NavigationService.preload('LoginPage');
+  void NavigationService.preload(destinationPages[launchDestination()]);
   await wait(splashWaitMs);
   if (isShown()) await read(ProfileProvider).refreshToken();
   if (isShown()) {
     const supported = await read(MainPageProvider).checkSupportedVersion();
     if (!supported) {
-      await prepare('update');
-      if (isShown())
-        launchTo(new ForceUpdateRoute(createElement(ForceUpdatePage), 'ForceUpdatePage'), splash);
+      await NavigationService.preload('ForceUpdatePage');
+      if (isShown()) await NavigationService.launchFrom(splash, 'ForceUpdatePage');
       return;
     }
   }
-  await prepare(launchDestination());
-  navigationAfterLoadData(splash);
+  await navigationAfterLoadData(splash);
 }
 
 /** The first screen of every launch: the logo and the name on the brand's blue, with no controls. */
@@ -155,4 +108,3 @@ export function SplashPage() {
     </div>
   );
 }
-SplashPage.displayName = 'SplashPage';

@@ -6,7 +6,7 @@ import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
 import { CustomInputField } from '../../components/custom_input_field';
 import { ObscureTextIcon } from '../../components/obscure_text_icon';
-import { useFocusNode } from '../../components/text_editing_controller';
+import { useFocusNode } from '../../../utils/text_editing_controller';
 import { useListenables } from './keyboard_height';
 import styles from './login_form.module.css';
 

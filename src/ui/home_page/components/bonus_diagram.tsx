@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { BonusEntity } from '../../../models/domain/bonus_entity';
 import {
   chartMonths,
@@ -12,7 +12,6 @@ import { useL10n } from '../../../utils/l10n';
 import styles from './bonus_diagram.module.css';
 import { currencySign } from './figures';
 import { nameMouth } from './name_mouth';
-import { MonthlyBonus } from '../monthly_bonus';
 
 /** How long after the chart first shows the current month is selected. */
 export const autoSelectionDelayMs = 1000;
@@ -143,7 +142,7 @@ export function BonusDiagram({ data }: { readonly data: readonly BonusEntity[] }
             type="button"
             className={styles.link}
             onClick={() => {
-              NavigationService.pushWithAnimation(createElement(MonthlyBonus), 'MonthlyBonus');
+              void NavigationService.push('MonthlyBonus');
             }}
           >
             {texts.viewFullHistory}

@@ -1,6 +1,5 @@
 import type { MonthlySummary } from '../../../models/domain/monthly_summary';
 import { NavigationService } from '../../../services/navigation_service';
-import { rootNavigator } from '../../../utils/navigator';
 import { useRoute } from '../../../utils/navigator_view';
 import { useL10n } from '../../../utils/l10n';
 import { CustomButton } from '../../components/custom_button';
@@ -60,7 +59,7 @@ export function SummaryBottomSheet({ summary }: { readonly summary: MonthlySumma
           <CustomButton
             text={texts.gotIt}
             onPressed={() => {
-              NavigationService.pop({ navigator: rootNavigator, route });
+              NavigationService.pop(route);
             }}
             backgroundColor="var(--scaffoldBackgroundColor)"
             borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"

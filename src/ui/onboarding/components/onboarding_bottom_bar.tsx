@@ -3,7 +3,7 @@ import { OnBoardingProvider, onboardingPageCount } from '../../../providers/onbo
 import { useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { CustomButton } from '../../components/custom_button';
-import type { PagerController } from './pager_controller';
+import type { PagerController } from '../../../utils/pager_controller';
 import styles from './onboarding_bottom_bar.module.css';
 import '../../../utils/themes/onboarding_colors.css';
 import '../../../utils/themes/kit_colors.css';

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { PagerController } from './pager_controller';
+import type { PagerController } from '../../../utils/pager_controller';
 import styles from './pager.module.css';
 
 export interface PagerProps {

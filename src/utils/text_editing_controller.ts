@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /**
  * The text of one input, owned by the screen (or holder) that shows it, so that it can be read, set or

@@ -1,13 +1,13 @@
-import { MemoryPackageInfo, packageInfo, type PlatformName } from '../../platform/package_info';
-import { SupportedVersionResponse } from '../../repositories/api_parse_response/supported_version_response';
-import { ApiAuthRequest } from '../../repositories/api_request_group/api_auth_request';
-import { setLogSink } from '../../utils/logger';
-import { checkSupportedVersion } from './supported_version';
+import { MemoryPackageInfo, packageInfo, type PlatformName } from '../platform/package_info';
+import { SupportedVersionResponse } from '../repositories/api_parse_response/supported_version_response';
+import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
+import { setLogSink } from '../utils/logger';
+import { MainPageProvider } from './main_page_provider';
 
 const answer = (fields: ConstructorParameters<typeof SupportedVersionResponse>[0]) =>
   new SupportedVersionResponse(fields);
 
-describe('checkSupportedVersion', () => {
+describe('MainPageProvider.checkSupportedVersion', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     packageInfo.reset();
@@ -28,7 +28,7 @@ describe('checkSupportedVersion', () => {
     vi.spyOn(ApiAuthRequest.prototype, 'checkSupportedVersion').mockImplementation(() =>
       reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply),
     );
-    await expect(checkSupportedVersion()).resolves.toBe(expected);
+    await expect(new MainPageProvider().checkSupportedVersion()).resolves.toBe(expected);
   });
 
   it.each<[PlatformName, string]>([
@@ -40,7 +40,7 @@ describe('checkSupportedVersion', () => {
     const check = vi
       .spyOn(ApiAuthRequest.prototype, 'checkSupportedVersion')
       .mockResolvedValue(answer({ success: true, isSupported: true }));
-    await checkSupportedVersion();
+    await new MainPageProvider().checkSupportedVersion();
     expect(check).toHaveBeenCalledWith(sent, '2.4.0');
   });
 });

@@ -1,0 +1,68 @@
+import { createElement } from 'react';
+import { eager, onDemand, type PageComponent } from '../utils/page_loader';
+import { SplashPage } from './splash/splash_page';
+
+/** A sheet's content in the app's standard sheet frame; the frame's code comes with the first sheet shown. */
+export function sheet<P extends object>(fetchContent: () => Promise<PageComponent<P>>) {
+  return onDemand(
+    async () => {
+      const [{ AppModalBottomSheet }, Content] = await Promise.all([
+        import('./components/app_modal_bottom_sheet'),
+        fetchContent(),
+      ]);
+      return (props: P) => createElement(AppModalBottomSheet, null, createElement(Content, props));
+    },
+    // Every sheet's route is called "sheet": several may stand at once, and the kind is what tells them apart.
+    { transition: 'sheet', routeName: 'sheet' },
+  );
+}
+
+// Only the development build (and the journeys' build) holds the kit page (`kitPageEnabled`). The condition
+// is written out here so that the shipped build sees a constant and leaves the kit's code out altogether.
+const kit = () =>
+  import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1'
+    ? import('./kit/kit_page')
+    : Promise.reject(new Error('The kit page is not part of this build'));
+
+/**
+ * The table of pages: every screen and sheet the app shows, by the name its route carries. Each entry says
+ * where the page's code comes from (eager: part of the first screen's script; on demand: fetched when first
+ * shown or preloaded) and how it arrives (at once, sliding in, or as a sheet). Every push names a page of this
+ * table (`NavigationService.push('LeadFormPage')`), so adding a screen is one entry here and its component.
+ */
+export const pages = {
+  SplashPage: eager(SplashPage),
+  OnboardingPage: onDemand(() => import('./onboarding/onboarding_page').then((m) => m.OnboardingPage)),
+  LoginPage: onDemand(() => import('./auth_page/login_page').then((m) => m.LoginPage)),
+  LoginViaCodePage: onDemand(() =>
+    import('./auth_method_page/login_via_code_page').then((m) => m.LoginViaCodePage),
+  ),
+  // The only screen of an app too old for the back-end: a back from it would open the main page of a stored
+  // session.
+  ForceUpdatePage: onDemand(
+    () => import('./force_update_page/force_update_page').then((m) => m.ForceUpdatePage),
+    { declinesBack: true },
+  ),
+  MainPage: onDemand(() => import('./main_page/main_page').then((m) => m.MainPage)),
+  MonthlyBonus: onDemand(() => import('./home_page/monthly_bonus').then((m) => m.MonthlyBonus), {
+    transition: 'slide',
+  }),
+  LeadFormPage: onDemand(() => import('./create_lead_flow/lead_form_page').then((m) => m.LeadFormPage)),
+  ResultLeadPage: onDemand(() => import('./create_lead_flow/result_lead_page').then((m) => m.ResultLeadPage)),
+  KitPage: onDemand(() => kit().then((m) => m.KitPage)),
+
+  BottomSheetMenu: sheet(() => import('./create_lead_flow/bottom_sheet_menu').then((m) => m.BottomSheetMenu)),
+  BonusBottomSheet: sheet(() =>
+    import('./home_page/components/bonus_bottom_sheet').then((m) => m.BonusBottomSheet),
+  ),
+  SummaryBottomSheet: sheet(() =>
+    import('./home_page/components/summary_bottom_sheet').then((m) => m.SummaryBottomSheet),
+  ),
+  KitSheet: sheet(() => kit().then((m) => m.KitSheet)),
+};
+
+declare module '../services/navigation_service' {
+  interface PageRegistry {
+    readonly pages: typeof pages;
+  }
+}
