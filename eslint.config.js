@@ -17,7 +17,7 @@ const onDemandCode = {
     'Code is fetched on demand only through the table of pages (src/ui/pages.ts) and the platform layer.',
 };
 const devicePlugins = {
-  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*'],
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*', '@orlix/*'],
   message: 'Device services are reached only through src/platform/.',
 };
 const screensFromBelow = {

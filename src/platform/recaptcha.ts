@@ -1,3 +1,4 @@
+import type { OrlixRecaptchaPlugin } from '@orlix/capacitor-recaptcha';
 import { BuildSettings } from '../utils/build_settings';
 import { isNativePlatform, platformName } from './native';
 import { platformService } from './service';
@@ -96,12 +97,6 @@ export class BrowserRecaptcha implements RecaptchaClient {
   }
 }
 
-/** Our own native plugin around the vendor's SDK. */
-interface OrlixRecaptchaPlugin {
-  initClient(options: { siteKey: string }): Promise<void>;
-  execute(options: { action: string }): Promise<{ token: string }>;
-}
-
 // Registered on first use, so @capacitor/core loads only in the native shell. The plugin stays wrapped in an
 // object: Capacitor's plugin proxy answers every property, `then` included, so a promise resolved with the bare
 // proxy would call the native side for "then" and never settle.
@@ -114,23 +109,41 @@ function orlixRecaptcha(): Promise<{ plugin: OrlixRecaptchaPlugin }> {
   return registration;
 }
 
+/** Our own native plugin around the vendor's SDK (plugins/recaptcha). */
 export class NativeRecaptcha implements RecaptchaClient {
   readonly platform: RecaptchaPlatform;
+  #siteKey: string | null = null;
+  #ready: Promise<void> | null = null;
 
   constructor(platform: RecaptchaPlatform) {
     this.platform = platform;
   }
 
-  async init(siteKey: string): Promise<void> {
-    const { plugin } = await orlixRecaptcha();
-    await plugin.initClient({ siteKey });
+  init(siteKey: string): Promise<void> {
+    this.#siteKey = siteKey;
+    return this.#start(siteKey);
   }
 
   async execute(action: string): Promise<string> {
+    // The start-up does not wait for init, so a quick login waits for it here; after a failed init (no network
+    // at launch) the client is fetched once more, as the browser's script is loaded again at the next use.
+    if (this.#siteKey !== null) await (this.#ready ?? this.#start(this.#siteKey));
     const { plugin } = await orlixRecaptcha();
-    const { token } = await plugin.execute({ action });
+    const { token } = await withinVendorWait(plugin.execute({ action }), 'execute');
     if (typeof token !== 'string' || token === '') throw new Error('the reCAPTCHA client gave no token');
     return token;
+  }
+
+  #start(siteKey: string): Promise<void> {
+    const ready = withinVendorWait(
+      orlixRecaptcha().then(({ plugin }) => plugin.initClient({ siteKey })),
+      'init',
+    );
+    this.#ready = ready;
+    ready.catch(() => {
+      if (this.#ready === ready) this.#ready = null;
+    });
+    return ready;
   }
 }
 
