@@ -1,6 +1,7 @@
 import { MemoryCrashReporter, crashReporter } from './platform/crash_reporter';
 import { MemoryKeyValueStore, keyValueStore, type StoredValue } from './platform/key_value_store';
 import { orientation } from './platform/orientation';
+import { MemoryPrivacyScreen, privacyScreen } from './platform/privacy_screen';
 import { MemorySecureStore, secureStore } from './platform/secure_store';
 import { MemoryTextScale, textScale } from './platform/text_scale';
 import { LocalStorage } from './repositories/local_storage';
@@ -29,6 +30,7 @@ describe('start-up', () => {
   let lock: Deferred<undefined>;
   let storeLoad: Deferred<Map<string, StoredValue>>;
   let crashInit: Deferred<undefined>;
+  let privacy: MemoryPrivacyScreen;
 
   beforeEach(() => {
     steps.length = 0;
@@ -57,6 +59,8 @@ describe('start-up', () => {
     };
     crashReporter.install(crashes);
     textScale.install(new MemoryTextScale());
+    privacy = new MemoryPrivacyScreen();
+    privacyScreen.install(privacy);
   });
 
   afterEach(() => {
@@ -71,6 +75,7 @@ describe('start-up', () => {
     const done = start(root, render);
     await Promise.resolve();
     expect(steps).toEqual(['lock']);
+    expect(privacy.enabled).toBe(true);
 
     lock.resolve(undefined);
     await vi.waitFor(() => {
@@ -96,11 +101,25 @@ describe('start-up', () => {
     expect(root.textContent).toContain('The app could not start');
   });
 
-  it('starts without crash reports when their service fails', async () => {
+  it.each([
+    [
+      'crash reports',
+      () => {
+        crashInit.reject(new Error('no Firebase'));
+      },
+    ],
+    [
+      'the privacy screen',
+      () => {
+        crashInit.resolve(undefined);
+        privacy.enable = () => Promise.reject(new Error('no plugin'));
+      },
+    ],
+  ])('starts without %s when their service fails', async (_case, fail) => {
     const root = document.createElement('div');
     const render = vi.fn();
     lock.resolve(undefined);
-    crashInit.reject(new Error('no Firebase'));
+    fail();
     storeLoad.resolve(new Map());
     await start(root, render);
     expect(render).toHaveBeenCalledWith(root);

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { crashReporter } from './platform/crash_reporter';
 import { orientation } from './platform/orientation';
+import { privacyScreen } from './platform/privacy_screen';
 import { textScale } from './platform/text_scale';
 import { LocalStorage } from './repositories/local_storage';
 import { BuildSettings } from './utils/build_settings';
@@ -32,13 +33,19 @@ function renderApp(root: HTMLElement): void {
 }
 
 /**
- * The start-up steps, in their order: portrait lock (awaited), then the settings stores and the crash-report
- * service together, then the back-end host, then the first frame.
+ * The start-up steps, in their order: the privacy screen (not awaited), the portrait lock (awaited), then the
+ * settings stores and the crash-report service together, then the back-end host, then the first frame.
  */
 export async function main(
   root: HTMLElement,
   render: (root: HTMLElement) => void = renderApp,
 ): Promise<void> {
+  // First, so that the app switcher never holds a picture of the agent's figures; the app runs without it.
+  privacyScreen()
+    .enable()
+    .catch(() => {
+      log.warn('The privacy screen could not be enabled');
+    });
   await lockPortrait();
   textScale()
     .fixAtOne()

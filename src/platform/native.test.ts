@@ -1,7 +1,14 @@
 import { BrowserBackButton, NativeBackButton, backButton } from './back_button';
+import {
+  BrowserIdentityVerification,
+  NativeIdentityVerification,
+  identityVerification,
+} from './identity_verification';
 import { BrowserKeyValueStore, NativeKeyValueStore, keyValueStore } from './key_value_store';
 import { isNativePlatform, platformName } from './native';
 import { packageInfo } from './package_info';
+import { BrowserPageCheck, NativePageCheck, pageCheck } from './page_check';
+import { BrowserPrivacyScreen, NativePrivacyScreen, privacyScreen } from './privacy_screen';
 import { BrowserRecaptcha, NativeRecaptcha, recaptcha } from './recaptcha';
 
 // What the shells' native-bridge.js puts on the window, and what @capacitor/core sets up in a plain browser.
@@ -9,7 +16,15 @@ const androidShell = { isNativePlatform: () => true, getPlatform: () => 'android
 const iosShell = { isNativePlatform: () => true, getPlatform: () => 'ios' };
 const coreInBrowser = { isNativePlatform: () => false, getPlatform: () => 'web' };
 
-const services = [backButton, keyValueStore, packageInfo, recaptcha];
+const services = [
+  backButton,
+  keyValueStore,
+  packageInfo,
+  recaptcha,
+  identityVerification,
+  pageCheck,
+  privacyScreen,
+];
 
 describe('the native check', () => {
   afterEach(() => {
@@ -34,6 +49,9 @@ describe('the native check', () => {
     expect(keyValueStore()).toBeInstanceOf(BrowserKeyValueStore);
     expect(packageInfo().platform).toBe('web');
     expect(recaptcha()).toBeInstanceOf(BrowserRecaptcha);
+    expect(identityVerification()).toBeInstanceOf(BrowserIdentityVerification);
+    expect(pageCheck()).toBeInstanceOf(BrowserPageCheck);
+    expect(privacyScreen()).toBeInstanceOf(BrowserPrivacyScreen);
   });
 
   it.each([
@@ -46,5 +64,8 @@ describe('the native check', () => {
     expect(packageInfo().platform).toBe(platform);
     expect(recaptcha()).toBeInstanceOf(NativeRecaptcha);
     expect(recaptcha().platform).toBe(platform);
+    expect(identityVerification()).toBeInstanceOf(NativeIdentityVerification);
+    expect(pageCheck()).toBeInstanceOf(NativePageCheck);
+    expect(privacyScreen()).toBeInstanceOf(NativePrivacyScreen);
   });
 });

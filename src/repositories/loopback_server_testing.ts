@@ -16,6 +16,8 @@ export interface Answer {
   readonly body?: string | Uint8Array;
   /** null sends no content type at all. */
   readonly contentType?: string | null;
+  /** Further headers of the answer (a redirect's "location"). */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly drop?: boolean;
   readonly partial?: string;
 }
@@ -56,7 +58,7 @@ async function answer(server: LoopbackServer, req: IncomingMessage, res: ServerR
     }
     return;
   }
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...reply.headers };
   const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
   if (contentType !== null) headers['content-type'] = contentType;
   res.writeHead(reply.status ?? 200, headers);
