@@ -16,6 +16,7 @@ interface Picture {
 const root = join(import.meta.dirname, '..');
 const pictures: readonly Picture[] = [
   { source: 'splash_logo.svg', target: 'icon/splash/splash.png', width: 512, height: 512 },
+  { source: 'splash_logo.svg', target: 'images/app_icon.svg' },
   { source: 'orlix_name.svg', target: 'icon/splash/orlix_name.svg' },
   { source: 'flush_bar_success.svg', target: 'images/flush_bar/success.png', width: 80, height: 80 },
   { source: 'flush_bar_error.svg', target: 'images/flush_bar/error.png', width: 80, height: 80 },
