@@ -229,30 +229,31 @@ export function nativeAssetsInStep(root: string): string[] {
   const lockPath = join(root, lockFile);
   if (!existsSync(lockPath)) return [`${lockFile} is missing: ${regenerate}`];
   const lock = JSON.parse(readFileSync(lockPath, 'utf8')) as Record<string, LockEntry | undefined>;
-  const problems: string[] = [];
+  // One line per cause, naming the first file it touches: a changed source touches many.
+  const causes = new Map<string, string[]>();
+  const add = (cause: string, target: string): void => {
+    causes.set(cause, [...(causes.get(cause) ?? []), target]);
+  };
   const assets = nativeAssets(root);
   for (const asset of assets) {
     const entry = lock[asset.target];
     const file = join(root, asset.target);
-    if (!entry) {
-      problems.push(`${asset.target} is not in ${lockFile}: ${regenerate}`);
-    } else if (entry.recipe !== recipeOf(asset)) {
-      problems.push(`${asset.target} is drawn differently now: ${regenerate}`);
-    } else if (JSON.stringify(entry.inputs) !== JSON.stringify(inputHashes(root, asset))) {
-      const changed = asset.inputs.filter((input) => entry.inputs[input] !== inputHashes(root, asset)[input]);
-      problems.push(`${asset.target} is older than ${changed.map(inputPath).join(', ')}: ${regenerate}`);
-    } else if (!existsSync(file)) {
-      problems.push(`${asset.target} is missing: ${regenerate}`);
-    } else if (sha256(readFileSync(file)) !== entry.output) {
-      problems.push(`${asset.target} was changed by hand: ${regenerate}`);
-    }
+    const inputs = inputHashes(root, asset);
+    if (!entry) add(`not in ${lockFile}`, asset.target);
+    else if (entry.recipe !== recipeOf(asset)) add('drawn differently now', asset.target);
+    else if (JSON.stringify(entry.inputs) !== JSON.stringify(inputs)) {
+      const changed = asset.inputs.filter((input) => entry.inputs[input] !== inputs[input]);
+      add(`older than ${changed.map(inputPath).join(', ')}`, asset.target);
+    } else if (!existsSync(file)) add('missing', asset.target);
+    else if (sha256(readFileSync(file)) !== entry.output) add('changed by hand', asset.target);
   }
   const known = new Set(assets.map((asset) => asset.target));
-  for (const target of Object.keys(lock)) {
-    if (!known.has(target))
-      problems.push(`${lockFile} lists ${target}, which is no longer drawn: ${regenerate}`);
-  }
-  return problems;
+  for (const target of Object.keys(lock))
+    if (!known.has(target)) add(`listed in ${lockFile} but no longer drawn`, target);
+  return [...causes].map(([cause, targets]) => {
+    const more = targets.length > 1 ? ` and ${String(targets.length - 1)} more` : '';
+    return `${targets[0] ?? ''}${more}: ${cause}; ${regenerate}`;
+  });
 }
 
 async function render(root: string): Promise<void> {
