@@ -7,7 +7,9 @@ import {
   MemoryIdentityVerification,
   NativeIdentityVerification,
   identityPageAddress,
+  identitySessionDone,
 } from './identity_verification';
+import { MemoryPageCheck, pageCheck } from './page_check';
 
 const plugin = vi.hoisted(() => ({ verificationDocument: vi.fn() }));
 vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => plugin) }));
@@ -57,6 +59,37 @@ describe('identityPageAddress', () => {
     expect(() => identityPageAddress('t', setting, production)).toThrow(
       expect.objectContaining({ kind: 'unavailable' }),
     );
+  });
+});
+
+describe('identitySessionDone', () => {
+  const address = `${location.origin}/identity/?session_token=s-1`;
+  let check: MemoryPageCheck;
+
+  beforeEach(() => {
+    check = new MemoryPageCheck();
+    pageCheck.install(check);
+  });
+
+  afterEach(() => {
+    pageCheck.reset();
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['a redirect that carries the marker anywhere', 'https://id.example/x/done/?session_token=s-1&a=b', true],
+    ['a redirect elsewhere', 'https://id.example/identity/?session_token=s-1', false],
+    ['no redirect', null, false],
+  ])('asks the page for the session and reads %s', async (_case, target, done) => {
+    if (target !== null) check.locations.set(address, target);
+    await expect(identitySessionDone('s-1')).resolves.toBe(done);
+    expect(check.asked).toEqual([address]);
+  });
+
+  it('answers false without asking when the page setting is unusable', async () => {
+    vi.stubEnv('VITE_IDENTITY_PAGE_URL', 'not an address');
+    await expect(identitySessionDone('s-1')).resolves.toBe(false);
+    expect(check.asked).toEqual([]);
   });
 });
 

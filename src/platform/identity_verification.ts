@@ -1,6 +1,7 @@
 import type { OrlixIdentomatPlugin } from '@orlix/capacitor-identomat';
 import { BuildSettings } from '../utils/build_settings';
 import { isNativePlatform } from './native';
+import { pageCheck } from './page_check';
 import { platformService } from './service';
 
 /** What the agent did in the vendor's flow: closed it, or finished it (null: the page check tells the outcome). */
@@ -68,6 +69,25 @@ export function identityPageAddress(
   if (!secure) throw new IdentityVerificationError('unavailable', 'The identity page address is not https');
   page.searchParams.set('session_token', sessionToken);
   return page.href;
+}
+
+/** What the verification page's redirect address contains once the session is done. */
+export const sessionDoneMarker = 'done/?session_token';
+
+/**
+ * Asks the vendor's verification page whether the session is done: a POST to the page for the session, whose
+ * redirect target then carries `sessionDoneMarker` anywhere in it. False when it does not, and on any failure
+ * (an unusable page setting included): the agent then stays where they are.
+ */
+export async function identitySessionDone(sessionToken: string): Promise<boolean> {
+  let address: string;
+  try {
+    address = identityPageAddress(sessionToken);
+  } catch {
+    return false;
+  }
+  const location = await pageCheck().location(address);
+  return location?.includes(sessionDoneMarker) ?? false;
 }
 
 function requireToken(sessionToken: string): void {
