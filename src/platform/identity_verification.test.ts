@@ -71,11 +71,6 @@ describe('identitySessionDone', () => {
     pageCheck.install(check);
   });
 
-  afterEach(() => {
-    pageCheck.reset();
-    vi.unstubAllEnvs();
-  });
-
   it.each([
     ['a redirect that carries the marker anywhere', 'https://id.example/x/done/?session_token=s-1&a=b', true],
     ['a redirect elsewhere', 'https://id.example/identity/?session_token=s-1', false],
@@ -128,10 +123,6 @@ describe('NativeIdentityVerification', () => {
 });
 
 describe('BrowserIdentityVerification', () => {
-  afterEach(() => {
-    vi.unstubAllEnvs();
-  });
-
   it("opens the configured page for the session and answers the frame's outcome", async () => {
     vi.stubEnv('VITE_IDENTITY_PAGE_URL', 'https://id.example/verify/');
     frameWindowsWithoutPages();

@@ -11,10 +11,6 @@ beforeEach(() => {
   setLogSink(() => undefined);
 });
 
-afterEach(() => {
-  setLogSink(null);
-});
-
 describe('BrowserPageCheck', () => {
   let server: LoopbackServer;
 
