@@ -1,7 +1,8 @@
 import { loadSettings } from '../server/settings.ts';
-import { startServer } from '../server/main.ts';
+import { startOrExplain, startServer } from '../server/main.ts';
 
 // "--e2e": a fresh in-memory database with the demo data, control routes on, for the end-to-end journeys.
 const e2e = process.argv.includes('--e2e');
-const settings = loadSettings(e2e ? { ...process.env, E2E: '1', CONTROL_ROUTES: '1' } : process.env);
-await startServer(settings);
+await startOrExplain(() =>
+  startServer(loadSettings(e2e ? { ...process.env, E2E: '1', CONTROL_ROUTES: '1' } : process.env)),
+);

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startTestServer, type Answer, type TestServer } from './test_support.ts';
+import { parsePolicy } from './page_policy.ts';
+import { precompress } from '../scripts/precompress.ts';
 
 // The app's own envelope parsers read this server's answers: the one place where both sides of the wire
 // protocol meet in a unit test. The modules are the app's, so they are loaded by a path TypeScript here
@@ -210,4 +217,130 @@ describe('every protected operation', () => {
     expect(answer.status).toBe(404);
     expect(answer.json.status.description).toBe('Not found');
   });
+});
+
+describe('what a browser is told besides the answer', () => {
+  const metaPolicy =
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'";
+  let dist: string;
+  let site: TestServer;
+  let siteToken: string;
+  beforeAll(async () => {
+    // A small build: the page with its policy in a meta tag, and a script written compressed too.
+    dist = mkdtempSync(join(tmpdir(), 'orlix-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${metaPolicy}" /></head><body>${'<p>app</p>'.repeat(200)}</body></html>`,
+    );
+    writeFileSync(
+      join(dist, 'assets', 'app.js'),
+      `console.log(${JSON.stringify('x'.repeat(50))});\n`.repeat(100),
+    );
+    precompress(dist);
+    site = await startTestServer({ distDir: dist });
+    siteToken = (await site.login()).accessToken;
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  /** A GET that keeps the body as it came over the wire, encoded or not. */
+  function raw(path: string, headers: Record<string, string> = {}) {
+    return new Promise<{
+      status: number;
+      headers: Record<string, string | string[] | undefined>;
+      body: Buffer;
+    }>((resolve, reject) => {
+      const call = httpRequest(`${site.base}${path}`, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          });
+        });
+      });
+      call.on('error', reject);
+      call.end();
+    });
+  }
+  const decode = (encoding: unknown, body: Buffer) =>
+    encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+  it('sends the page its own policy and frame-ancestors, and nosniff and no referrer everywhere', async () => {
+    const page = await raw('/');
+    expect(parsePolicy(String(page.headers['content-security-policy']))).toEqual({
+      ...parsePolicy(metaPolicy),
+      'frame-ancestors': ["'none'"],
+    });
+    const upload = await site.post('OrlixProfiles/UploadPicture', { picture }, { token: siteToken });
+    const answers = [
+      page,
+      await raw('/some/screen'),
+      await raw('/prod/clientdesk/api/orlix/Banking/GetBankAccounts', {
+        authorization: `Bearer ${siteToken}`,
+      }),
+      await raw('/prod/clientdesk/api/orlix/Leads/Nothing'),
+      await raw(upload.text),
+    ];
+    for (const answer of answers) {
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    }
+    expect(answers[4]?.headers['content-type']).toBe('image/png');
+  });
+
+  it('leaves the identity page its own stricter policy, with a nonce for its one script', async () => {
+    const session = (await site.get('Auth/GetIdentomatSession')).json.data.token;
+    const page = await raw(`/identity/?session_token=${session}`);
+    const policy = parsePolicy(String(page.headers['content-security-policy']));
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['script-src']?.[0]).toMatch(/^'nonce-/);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'gzip'],
+    ['identity', undefined],
+  ])('serves the built files written compressed to a client taking %s', async (accepts, encoding) => {
+    for (const [path, file] of [
+      ['/assets/app.js', 'assets/app.js'],
+      ['/', 'index.html'],
+      ['/some/screen', 'index.html'],
+    ] as const) {
+      const answer = await raw(path, { 'accept-encoding': accepts });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      const stored = encoding === 'br' ? `${file}.br` : encoding === 'gzip' ? `${file}.gz` : file;
+      expect(answer.body).toEqual(readFileSync(join(dist, stored)));
+    }
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['deflate', undefined],
+    ['', undefined],
+  ])(
+    'compresses an answer of 1 KB or more for a client taking %j, and no smaller one',
+    async (accepts, encoding) => {
+      const headers = { 'accept-encoding': accepts, authorization: `Bearer ${siteToken}`, language: 'ka' };
+      // The lead list is kept compressed; the bonus history is compressed as it goes.
+      for (const operation of ['Leads/GetLeadsAsync', 'Leads/GetBonusHistoryAsync']) {
+        const answer = await raw(`/prod/clientdesk/api/orlix/${operation}`, headers);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        const plain = await site.get(operation, { token: siteToken, language: 'ka' });
+        expect(plain.text.length).toBeGreaterThan(1024);
+        expect(JSON.parse(decode(encoding, answer.body).toString('utf8'))).toEqual(plain.json);
+      }
+
+      const summary = await raw('/prod/clientdesk/api/orlix/Leads/GetMonthlySummaryAsync', headers);
+      expect(summary.body.length).toBeLessThan(1024);
+      expect(summary.headers['content-encoding']).toBeUndefined();
+    },
+  );
 });

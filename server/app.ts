@@ -1,8 +1,10 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Settings } from './settings.ts';
@@ -12,7 +14,9 @@ import { ApiError } from './errors.ts';
 import { sendFailure } from './http.ts';
 import { Outbox } from './outbox.ts';
 import { FaultQueue } from './faults.ts';
-import { AttemptLimiter } from './limits.ts';
+import { AttemptLimiter, LoginGuard } from './limits.ts';
+import { AnswerCache } from './answer_cache.ts';
+import { pagePolicy } from './page_policy.ts';
 import { authRoutes } from './routes/auth.ts';
 import { leadRoutes } from './routes/leads.ts';
 import { bankingRoutes } from './routes/banking.ts';
@@ -31,6 +35,8 @@ export interface AppOptions {
   print?: (line: string) => void;
   /** Receives the log lines (tests read it to prove that no secret is logged). */
   logStream?: { write(line: string): void };
+  /** Waits out sign-in delays; real time when absent. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 // Nothing of a body or header is logged; these paths are a second guard should a line ever carry one.
@@ -86,7 +92,14 @@ export async function buildApp(
     now: options.now ?? Date.now,
     outbox: new Outbox(options.print ?? null),
     faults: new FaultQueue(),
-    accountLimiter: new AttemptLimiter(settings.accountAttemptLimit, accountWindowMs),
+    startLimiter: new AttemptLimiter(settings.accountAttemptLimit, accountWindowMs),
+    loginGuard: new LoginGuard({
+      pairLimit: settings.accountAttemptLimit,
+      accountCeiling: settings.accountAttemptCeiling,
+      windowMs: accountWindowMs,
+    }),
+    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    leadAnswers: new AnswerCache(),
     minVersions: { android: settings.minVersionAndroid, ios: settings.minVersionIos },
   };
   app.addHook('onClose', () => {
@@ -141,6 +154,28 @@ export async function buildApp(
     errorResponseBuilder: () => new ApiError(429, 'tooManyRequests'),
   });
 
+  const dist = resolve(settings.distDir);
+  const indexPath = resolve(dist, 'index.html');
+  const hasApp = existsSync(indexPath);
+  await app.register(helmet, {
+    // The page's own policy, plus frame-ancestors; the identity page sends a stricter one of its own.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: pagePolicy(hasApp ? readFileSync(indexPath, 'utf8') : null),
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // This server speaks plain HTTP on the loopback or a local network; HTTPS is for whatever fronts it.
+    strictTransportSecurity: false,
+    // A phone app shows profile photos from this origin, which is not its own.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // Answers of 1 KB and more go compressed when the client takes it; the app's files are compressed at build.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
+
   app.addHook('onRequest', ctx.faults.hook(apiPrefix));
   const routeModules: (readonly [Routes, string])[] = [
     [authRoutes, apiPrefix],
@@ -162,9 +197,9 @@ export async function buildApp(
     );
   }
 
-  const dist = resolve(settings.distDir);
-  const hasApp = existsSync(resolve(dist, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true });
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, preCompressed: true });
+  }
 
   // Unknown operations answer in the app's failure shape; any other page address gets the app itself.
   app.setNotFoundHandler(async (request, reply) => {

@@ -3,7 +3,8 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { Settings } from './settings.ts';
 import type { Outbox } from './outbox.ts';
 import type { FaultQueue } from './faults.ts';
-import type { AttemptLimiter } from './limits.ts';
+import type { AttemptLimiter, LoginGuard } from './limits.ts';
+import type { AnswerCache } from './answer_cache.ts';
 
 /** What every route group shares: one per running app. */
 export interface Context {
@@ -13,8 +14,14 @@ export interface Context {
   now: () => number;
   outbox: Outbox;
   faults: FaultQueue;
-  /** Failed sign-ins and reset or registration starts per e-mail. */
-  accountLimiter: AttemptLimiter;
+  /** Reset and registration starts per e-mail. */
+  startLimiter: AttemptLimiter;
+  /** Password attempts per account and address, and per account. */
+  loginGuard: LoginGuard;
+  /** Waits out a sign-in delay; tests make it return at once and note what was asked. */
+  wait: (ms: number) => Promise<void>;
+  /** Encoded lead lists, kept per agent until their leads change. */
+  leadAnswers: AnswerCache;
   /** Minimum supported app version per platform, changeable at run time by the control routes. */
   minVersions: { android: string; ios: string };
 }

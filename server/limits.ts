@@ -1,36 +1,137 @@
-/**
- * Failed attempts per account in a sliding window. Per-address limits come from @fastify/rate-limit; this
- * one stops a slow guesser that spreads a single account's attempts over many addresses.
- */
-export class AttemptLimiter {
-  private readonly failures = new Map<string, number[]>();
-  private readonly limit: number;
+import { ApiError } from './errors.ts';
+
+/** Moments within a sliding window, per key; keys without a recent moment are dropped. */
+class Window {
+  private readonly moments = new Map<string, number[]>();
   private readonly windowMs: number;
 
-  constructor(limit: number, windowMs: number) {
-    this.limit = limit;
+  constructor(windowMs: number) {
     this.windowMs = windowMs;
   }
 
-  private recent(key: string, now: number): number[] {
-    const kept = (this.failures.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (kept.length) this.failures.set(key, kept);
-    else this.failures.delete(key);
+  recent(key: string, now: number): number[] {
+    const kept = (this.moments.get(key) ?? []).filter((t) => t > now - this.windowMs);
+    if (kept.length) this.moments.set(key, kept);
+    else this.moments.delete(key);
     return kept;
   }
 
-  isBlocked(key: string, now: number): boolean {
-    return this.recent(key, now).length >= this.limit;
+  add(key: string, now: number): void {
+    // Guesses at many made-up e-mails would otherwise grow the map without end.
+    if (this.moments.size > 10_000) for (const held of [...this.moments.keys()]) this.recent(held, now);
+    this.moments.set(key, [...this.recent(key, now), now]);
   }
 
-  record(key: string, now: number): void {
-    // Guesses at many made-up e-mails would otherwise grow the map without end.
-    if (this.failures.size > 10_000) for (const held of [...this.failures.keys()]) this.recent(held, now);
-    this.failures.set(key, [...this.recent(key, now), now]);
+  /** Takes back one moment added at `at` (an attempt that turned out to succeed). */
+  remove(key: string, at: number): void {
+    const list = this.moments.get(key);
+    const index = list?.lastIndexOf(at) ?? -1;
+    if (list && index >= 0) list.splice(index, 1);
   }
 
   clear(key?: string): void {
-    if (key === undefined) this.failures.clear();
-    else this.failures.delete(key);
+    if (key === undefined) this.moments.clear();
+    else this.moments.delete(key);
+  }
+
+  /** Drops every key that `matches`. */
+  clearWhere(matches: (key: string) => boolean): void {
+    for (const key of [...this.moments.keys()]) if (matches(key)) this.moments.delete(key);
+  }
+}
+
+/**
+ * Attempts per key in a sliding window (reset and registration starts per e-mail). Per-address limits come
+ * from @fastify/rate-limit; this one stops a caller that spreads one e-mail's attempts over many addresses.
+ */
+export class AttemptLimiter {
+  private readonly window: Window;
+  private readonly limit: number;
+
+  constructor(limit: number, windowMs: number) {
+    this.limit = limit;
+    this.window = new Window(windowMs);
+  }
+
+  isBlocked(key: string, now: number): boolean {
+    return this.window.recent(key, now).length >= this.limit;
+  }
+
+  record(key: string, now: number): void {
+    this.window.add(key, now);
+  }
+
+  clear(): void {
+    this.window.clear();
+  }
+}
+
+export interface LoginGuardLimits {
+  /** Failures per account and address before that address may not try the account for the window. */
+  pairLimit: number;
+  /** Failures per account from every address before nobody may try it for the window. */
+  accountCeiling: number;
+  windowMs: number;
+}
+
+/** Failures on the account after which every attempt on it waits, doubling up to `maxDelayMs`. */
+const delayAfter = 5;
+const firstDelayMs = 250;
+const maxDelayMs = 4000;
+
+/** One attempt let through: the delay it must wait before its check, and how to report that it passed. */
+export interface LoginAttempt {
+  delayMs: number;
+  succeeded(): void;
+}
+
+/**
+ * Password attempts. A guesser is held back per account and address; the account itself only slows down
+ * (a growing delay), so nobody can lock the agent out from elsewhere. A hard ceiling per account, far above
+ * what a person types, holds back a guesser spread over many addresses.
+ *
+ * Each attempt counts as a failure before its password is checked, and is taken back when it passes:
+ * concurrent guesses then meet the limit as surely as consecutive ones.
+ */
+export class LoginGuard {
+  private readonly failures: Window;
+  private readonly limits: LoginGuardLimits;
+
+  constructor(limits: LoginGuardLimits) {
+    this.limits = limits;
+    this.failures = new Window(limits.windowMs);
+  }
+
+  /** Lets an attempt on `account` from `address` through, or refuses it with 429. */
+  begin(account: string, address: string, now: number): LoginAttempt {
+    const pairKey = `${account}\n${address}`;
+    const onAccount = this.failures.recent(account, now).length;
+    if (
+      this.failures.recent(pairKey, now).length >= this.limits.pairLimit ||
+      onAccount >= this.limits.accountCeiling
+    ) {
+      throw new ApiError(429, 'tooManyRequests');
+    }
+    this.failures.add(account, now);
+    this.failures.add(pairKey, now);
+    const delayMs =
+      onAccount < delayAfter ? 0 : Math.min(firstDelayMs * 2 ** (onAccount - delayAfter), maxDelayMs);
+    return {
+      delayMs,
+      succeeded: () => {
+        this.failures.remove(account, now);
+        this.failures.clear(pairKey);
+      },
+    };
+  }
+
+  /** Forgets an account's failures (its password was just set anew). */
+  clearAccount(account: string): void {
+    this.failures.clear(account);
+    this.failures.clearWhere((key) => key.startsWith(`${account}\n`));
+  }
+
+  clear(): void {
+    this.failures.clear();
   }
 }

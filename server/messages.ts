@@ -57,6 +57,10 @@ const texts = {
     en: 'The identity verification is not complete',
     ka: 'პირადობის ვერიფიკაცია არ დასრულებულა',
   },
+  identityNoLongerValid: {
+    en: 'This identity verification can no longer be used. Please verify your identity again.',
+    ka: 'პირადობის ეს ვერიფიკაცია აღარ მოქმედებს. გთხოვთ, გაიაროთ ვერიფიკაცია თავიდან.',
+  },
   exchangeUnknown: {
     en: 'This confirmation is no longer valid. Please start again.',
     ka: 'დადასტურება აღარ მოქმედებს. გთხოვთ, დაიწყოთ თავიდან.',
@@ -66,9 +70,13 @@ const texts = {
     en: 'The code has expired. Please request a new one.',
     ka: 'კოდს ვადა გაუვიდა. გთხოვთ, მოითხოვოთ ახალი კოდი.',
   },
-  codeAttempts: {
-    en: 'Too many incorrect codes. Please request a new one.',
-    ka: 'კოდი ძალიან ბევრჯერ შეიყვანეთ არასწორად. გთხოვთ, მოითხოვოთ ახალი კოდი.',
+  codeLocked: {
+    en: 'Too many incorrect codes. Please try again in {minutes} min.',
+    ka: 'კოდი ძალიან ბევრჯერ შეიყვანეთ არასწორად. გთხოვთ, სცადოთ {minutes} წუთის შემდეგ.',
+  },
+  codeStale: {
+    en: 'This code can no longer be used. Please request a new one.',
+    ka: 'ამ კოდის გამოყენება აღარ შეიძლება. გთხოვთ, მოითხოვოთ ახალი კოდი.',
   },
   resendCooldown: {
     en: 'Please wait {seconds} seconds before requesting a new code',

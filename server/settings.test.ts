@@ -13,6 +13,13 @@ describe('settings', () => {
       accessTokenTtlSeconds: 900,
       requireRecaptcha: false,
       seedLeads: null,
+      controlRoutes: false,
+      codeMaxAttempts: 5,
+      codeLockoutSeconds: 900,
+      codeMaxLockouts: 3,
+      accountAttemptLimit: 10,
+      accountAttemptCeiling: 100,
+      identitySessionTtlSeconds: 1800,
     });
   });
 

@@ -17,7 +17,12 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   codeTtlSeconds: number;
+  /** Wrong codes per account and purpose (registration, reset) before its codes stop working for a while. */
   codeMaxAttempts: number;
+  /** The first such cooldown; each further one lasts twice as long. */
+  codeLockoutSeconds: number;
+  /** After this many cooldowns only a code sent after the latest one works. */
+  codeMaxLockouts: number;
   codeResendCooldownSeconds: number;
   codeMaxResends: number;
   requireRecaptcha: boolean;
@@ -30,8 +35,15 @@ export interface Settings {
   controlRoutes: boolean;
   /** Requests per minute and address on the sign-in, code and registration operations. */
   rateLimitPerMinute: number;
-  /** Failed attempts per account (e-mail) in a quarter of an hour before it is held back. */
+  /**
+   * Failed sign-ins per account and address, and reset or registration starts per e-mail, in a quarter of an
+   * hour before they are held back.
+   */
   accountAttemptLimit: number;
+  /** Failed sign-ins per account from every address in a quarter of an hour before the account is held. */
+  accountAttemptCeiling: number;
+  /** How long a completed identity verification can start a registration. */
+  identitySessionTtlSeconds: number;
   seedLeads: number | null;
   printOutbox: boolean;
   logLevel: string;
@@ -82,6 +94,8 @@ export function loadSettings(env: Env = process.env): Settings {
     refreshTokenTtlSeconds: whole(env, 'REFRESH_TOKEN_TTL_SECONDS', 30 * 24 * 3600, 1),
     codeTtlSeconds: whole(env, 'CODE_TTL_SECONDS', 5 * 60, 1),
     codeMaxAttempts: whole(env, 'CODE_MAX_ATTEMPTS', 5, 1),
+    codeLockoutSeconds: whole(env, 'CODE_LOCKOUT_SECONDS', 15 * 60, 1),
+    codeMaxLockouts: whole(env, 'CODE_MAX_LOCKOUTS', 3, 1),
     codeResendCooldownSeconds: whole(env, 'CODE_RESEND_COOLDOWN_SECONDS', 60),
     codeMaxResends: whole(env, 'CODE_MAX_RESENDS', 5),
     requireRecaptcha: flag(env, 'REQUIRE_RECAPTCHA', false),
@@ -93,9 +107,11 @@ export function loadSettings(env: Env = process.env): Settings {
     minVersionIos: text(env, 'MIN_VERSION_IOS', '0.0.0'),
     photoMaxBytes: whole(env, 'PHOTO_MAX_BYTES', 5 * 1024 * 1024, 1),
     publicOrigin: text(env, 'PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
-    controlRoutes: flag(env, 'CONTROL_ROUTES', true),
+    controlRoutes: flag(env, 'CONTROL_ROUTES', false),
     rateLimitPerMinute: whole(env, 'RATE_LIMIT_PER_MINUTE', e2e ? 10_000 : 60, 1),
     accountAttemptLimit: whole(env, 'ACCOUNT_ATTEMPT_LIMIT', e2e ? 1000 : 10, 1),
+    accountAttemptCeiling: whole(env, 'ACCOUNT_ATTEMPT_CEILING', e2e ? 100_000 : 100, 1),
+    identitySessionTtlSeconds: whole(env, 'IDENTITY_SESSION_TTL_SECONDS', 30 * 60, 1),
     seedLeads,
     printOutbox: flag(env, 'PRINT_OUTBOX', !e2e),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
@@ -113,6 +129,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     distDir: 'server/no-dist-in-tests',
     // Suites sign in many times from one address; the limit has a test of its own.
     rateLimitPerMinute: 10_000,
+    controlRoutes: true,
     ...overrides,
   };
 }

@@ -126,6 +126,8 @@ export interface TestServer {
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   logLines: string[];
+  /** The sign-in delays the server asked for; tests do not wait them out. */
+  waits: number[];
   /** Known operations answer their declared payload; any other path (an unknown operation) `unknown`. */
   post<O extends string>(
     operation: O,
@@ -178,10 +180,15 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const db = openDatabase(':memory:');
   const seed = await seedDemo(db, settings, clock);
   const logLines: string[] = [];
+  const waits: number[] = [];
   const { app, ctx } = await buildApp(settings, {
     db,
     now: () => clock,
     logStream: { write: (line: string) => logLines.push(line) },
+    wait: (ms) => {
+      waits.push(ms);
+      return Promise.resolve();
+    },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -193,6 +200,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     seed,
     base,
     logLines,
+    waits,
     advance: (ms) => {
       clock += ms;
     },

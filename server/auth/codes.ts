@@ -2,6 +2,7 @@ import type { Context } from '../context.ts';
 import { one, run, transaction } from '../db/database.ts';
 import { ApiError } from '../errors.ts';
 import { codeDigest, digest, newCode, newToken } from './secrets.ts';
+import { clearGuard, countWrongCode, guardKey, refuseStaleCode, refuseWhileLocked } from './code_guard.ts';
 
 export type Purpose = 'register' | 'reset' | 'reset_verified';
 
@@ -16,7 +17,6 @@ export interface Exchange {
   identity_session_id: number | null;
   code_hash: string | null;
   expires_at: number;
-  attempts: number;
   resends: number;
   last_sent_at: number;
   created_at: number;
@@ -55,8 +55,14 @@ function deliver(
   );
 }
 
+/** The account and purpose whose wrong codes an exchange counts against. */
+function guardOf(exchange: Pick<Exchange, 'purpose' | 'destination'>) {
+  return guardKey(exchange.purpose === 'register' ? 'register' : 'reset', exchange.destination);
+}
+
 /** Starts an exchange and sends its first code; gives the token the app sends back with the code. */
 export function startExchange(ctx: Context, config: NewExchange): string {
+  refuseWhileLocked(ctx, guardOf(config));
   const now = ctx.now();
   const token = newToken();
   const code = newCode();
@@ -99,20 +105,22 @@ export function findExchange(ctx: Context, token: string, purposes: readonly Pur
   return row;
 }
 
-/** Checks a four-digit code; a wrong one counts against the exchange's attempts. */
+/** Checks a four-digit code; a wrong one counts against its account and purpose. */
 export function checkCode(ctx: Context, exchange: Exchange, code: string): void {
-  if (exchange.attempts >= ctx.settings.codeMaxAttempts) throw new ApiError(429, 'codeAttempts');
+  const guard = guardOf(exchange);
+  refuseWhileLocked(ctx, guard);
   if (exchange.expires_at <= ctx.now()) throw new ApiError(400, 'codeExpired');
-  if (exchange.code_hash !== null && exchange.code_hash === codeDigest(exchange.id, code)) return;
-  const attempts = exchange.attempts + 1;
-  run(ctx.db, 'UPDATE code_exchanges SET attempts = ? WHERE id = ?', attempts, exchange.id);
-  throw attempts >= ctx.settings.codeMaxAttempts
-    ? new ApiError(429, 'codeAttempts')
-    : new ApiError(400, 'codeWrong');
+  refuseStaleCode(ctx, guard, exchange.last_sent_at);
+  if (exchange.code_hash !== null && exchange.code_hash === codeDigest(exchange.id, code)) {
+    clearGuard(ctx, guard);
+    return;
+  }
+  throw countWrongCode(ctx, guard);
 }
 
 /** A new code and a new token for an exchange; the old token stops working. */
 export function resendCode(ctx: Context, exchange: Exchange): string {
+  refuseWhileLocked(ctx, guardOf(exchange));
   const now = ctx.now();
   const wait = exchange.last_sent_at + ctx.settings.codeResendCooldownSeconds * 1000 - now;
   if (wait > 0) throw new ApiError(429, 'resendCooldown', { seconds: Math.ceil(wait / 1000) });
@@ -122,8 +130,8 @@ export function resendCode(ctx: Context, exchange: Exchange): string {
   const known = exchange.purpose === 'register' || exchange.agent_id !== null;
   run(
     ctx.db,
-    `UPDATE code_exchanges SET token_hash = ?, code_hash = ?, expires_at = ?, attempts = 0,
-       resends = resends + 1, last_sent_at = ? WHERE id = ?`,
+    `UPDATE code_exchanges SET token_hash = ?, code_hash = ?, expires_at = ?, resends = resends + 1,
+       last_sent_at = ? WHERE id = ?`,
     digest(token),
     known ? codeDigest(exchange.id, code) : null,
     now + ctx.settings.codeTtlSeconds * 1000,

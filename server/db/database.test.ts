@@ -3,38 +3,46 @@ import { DatabaseSync } from 'node:sqlite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isEmpty, openDatabase, schemaVersion } from './database.ts';
+import { openDatabase, schemaVersion } from './database.ts';
 import { seedDemo } from './seed.ts';
 import { testSettings } from '../settings.ts';
 
 const dirs: string[] = [];
-function tempFile(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orlix-db-'));
-  dirs.push(dir);
-  return join(dir, 'nested', 'orlix.sqlite');
-}
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-describe('database file', () => {
-  it('is created with its directory, seeded once, and keeps its data when opened again', async () => {
-    const path = tempFile();
-    const first = openDatabase(path);
-    expect(isEmpty(first)).toBe(true);
-    await seedDemo(first, testSettings(), Date.now());
-    first.close();
-    const again = openDatabase(path);
-    expect(isEmpty(again)).toBe(false);
-    again.close();
-  });
+const columns = (db: DatabaseSync, table: string) =>
+  db
+    .prepare(`PRAGMA table_info(${table})`)
+    .all()
+    .map((c) => String(c.name));
 
-  it('refuses a file written by a newer schema instead of guessing at it', () => {
-    const path = tempFile();
-    openDatabase(path).close();
+describe('database file', () => {
+  it('brings a file of the first schema up to date and keeps its data', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orlix-db-'));
+    dirs.push(dir);
+    const path = join(dir, 'orlix.sqlite');
+    const current = openDatabase(path);
+    await seedDemo(current, testSettings(), Date.now());
+    current.close();
+    // Turn it back into the first schema's shape.
     const raw = new DatabaseSync(path);
-    raw.exec(`PRAGMA user_version = ${schemaVersion + 1}`);
+    raw.exec(`DROP TRIGGER leads_inserted; DROP TRIGGER leads_updated; DROP TRIGGER leads_deleted;
+      DROP TABLE lead_revisions; DROP TABLE code_guards;
+      ALTER TABLE identity_sessions DROP COLUMN agent_id; ALTER TABLE identity_sessions DROP COLUMN probes;
+      ALTER TABLE code_exchanges ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      PRAGMA user_version = 1`);
     raw.close();
-    expect(() => openDatabase(path)).toThrow(/newer server/);
+
+    const migrated = openDatabase(path);
+    expect(migrated.prepare('PRAGMA user_version').get()?.user_version).toBe(schemaVersion);
+    expect(columns(migrated, 'identity_sessions')).toEqual(expect.arrayContaining(['agent_id', 'probes']));
+    expect(columns(migrated, 'code_exchanges')).not.toContain('attempts');
+    expect(migrated.prepare('SELECT COUNT(*) AS n FROM leads').get()?.n).toBe(46);
+    // The revision triggers are in place: a changed lead moves its agent's number.
+    migrated.exec('UPDATE leads SET status = 3 WHERE id = 1');
+    expect(migrated.prepare('SELECT revision FROM lead_revisions').all()).toHaveLength(1);
+    migrated.close();
   });
 });

@@ -51,6 +51,10 @@ CREATE TABLE IF NOT EXISTS identity_sessions (
   birth_date TEXT,
   private_number TEXT,
   used_at INTEGER,
+  -- The agent whose registration spent it.
+  agent_id INTEGER REFERENCES agents(id),
+  -- Registrations it started that met an e-mail already in use.
+  probes INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS code_exchanges (
@@ -65,11 +69,20 @@ CREATE TABLE IF NOT EXISTS code_exchanges (
   identity_session_id INTEGER REFERENCES identity_sessions(id),
   code_hash TEXT,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
   resends INTEGER NOT NULL DEFAULT 0,
   last_sent_at INTEGER NOT NULL,
   consumed_at INTEGER,
   created_at INTEGER NOT NULL
+);
+-- Wrong codes per account and purpose, across all its exchanges: the account a code speaks for is where it
+-- goes (the registration's mobile number, the reset's e-mail).
+CREATE TABLE IF NOT EXISTS code_guards (
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+  destination TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  lockouts INTEGER NOT NULL DEFAULT 0,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (purpose, destination)
 );
 CREATE TABLE IF NOT EXISTS leads (
   id INTEGER PRIMARY KEY,
@@ -83,6 +96,26 @@ CREATE TABLE IF NOT EXISTS leads (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS leads_agent ON leads(agent_id, created_at);
+-- A number per agent that grows at every change of their leads, whoever makes it, so an answer built from
+-- the leads can be kept until it does. Never wiped: a number, once used, stays used.
+CREATE TABLE IF NOT EXISTS lead_revisions (
+  agent_id INTEGER PRIMARY KEY,
+  revision INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS leads_inserted AFTER INSERT ON leads BEGIN
+  INSERT INTO lead_revisions (agent_id, revision) VALUES (NEW.agent_id, 1)
+    ON CONFLICT (agent_id) DO UPDATE SET revision = revision + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS leads_updated AFTER UPDATE ON leads BEGIN
+  INSERT INTO lead_revisions (agent_id, revision) VALUES (OLD.agent_id, 1)
+    ON CONFLICT (agent_id) DO UPDATE SET revision = revision + 1;
+  INSERT INTO lead_revisions (agent_id, revision) VALUES (NEW.agent_id, 1)
+    ON CONFLICT (agent_id) DO UPDATE SET revision = revision + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS leads_deleted AFTER DELETE ON leads BEGIN
+  INSERT INTO lead_revisions (agent_id, revision) VALUES (OLD.agent_id, 1)
+    ON CONFLICT (agent_id) DO UPDATE SET revision = revision + 1;
+END;
 CREATE TABLE IF NOT EXISTS sold_policies (
   id INTEGER PRIMARY KEY,
   agent_id INTEGER NOT NULL REFERENCES agents(id),
@@ -118,6 +151,7 @@ export const tablesChildFirst = [
   'bank_accounts',
   'sold_policies',
   'leads',
+  'code_guards',
   'code_exchanges',
   'identity_sessions',
   'tokens',
@@ -127,24 +161,66 @@ export const tablesChildFirst = [
   'settings',
 ];
 
-/** The schema's version, kept in the file's user_version; a later version adds its migration steps here. */
-export const schemaVersion = 1;
+/** The schema's version, kept in the file's user_version. */
+export const schemaVersion = 2;
 
+/**
+ * The steps that bring a file of the version before each key to that version; tables that are new in a
+ * version come from the schema itself (CREATE ... IF NOT EXISTS).
+ */
+const migrations: Record<number, string> = {
+  2: `ALTER TABLE identity_sessions ADD COLUMN agent_id INTEGER REFERENCES agents(id);
+      ALTER TABLE identity_sessions ADD COLUMN probes INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE code_exchanges DROP COLUMN attempts;`,
+};
+
+/**
+ * Opens (creating it and its directory when absent) and checks the database, bringing an older file up to
+ * the current schema. A damaged file, or one of a newer server, is refused before anything is written to it.
+ */
 export function openDatabase(path: string): DatabaseSync {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new DatabaseSync(path);
-  const version = Number(db.prepare('PRAGMA user_version').get()?.user_version ?? 0);
-  if (version > schemaVersion) {
-    db.close();
+  const onDisk = path !== ':memory:';
+  if (onDisk) mkdirSync(dirname(path), { recursive: true });
+  let db: DatabaseSync | undefined;
+  try {
+    db = new DatabaseSync(path);
+    const damage = db
+      .prepare('PRAGMA quick_check')
+      .all()
+      .map((row) =>
+        String(row.quick_check).replace('*** in database main ***', '').replace(/\s+/g, ' ').trim(),
+      )
+      .filter((line) => line !== 'ok');
+    if (damage.length) {
+      const more = damage.length > 1 ? ` (and ${damage.length - 1} more)` : '';
+      throw new Error(`it is damaged: ${damage[0] ?? ''}${more}`);
+    }
+    const version = Number(db.prepare('PRAGMA user_version').get()?.user_version ?? 0);
+    if (version > schemaVersion) {
+      throw new Error(
+        `it was written by a newer server (schema ${version}; this one knows ${schemaVersion})`,
+      );
+    }
+    db.exec('PRAGMA foreign_keys = ON');
+    if (onDisk) db.exec('PRAGMA journal_mode = WAL');
+    const open = db;
+    transaction(open, () => {
+      // Version 0 is a new file: the schema alone makes it current. An older file moves up step by step.
+      open.exec(schema);
+      if (version > 0) for (let v = version + 1; v <= schemaVersion; v++) open.exec(migrations[v] ?? '');
+      open.exec(`PRAGMA user_version = ${schemaVersion}`);
+    });
+    return open;
+  } catch (error) {
+    db?.close();
+    const reason = error instanceof Error ? error.message : String(error);
     throw new Error(
-      `${path} was written by a newer server (schema ${version}); this one knows ${schemaVersion}`,
+      onDisk
+        ? `The database ${path} cannot be used: ${reason}. Restore a backup, or move the file away to start again with the demo data.`
+        : `The in-memory database cannot be used: ${reason}`,
+      { cause: error },
     );
   }
-  db.exec('PRAGMA foreign_keys = ON');
-  if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
-  db.exec(schema);
-  db.exec(`PRAGMA user_version = ${schemaVersion}`);
-  return db;
 }
 
 export function isEmpty(db: DatabaseSync): boolean {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support.ts';
+import { all } from '../db/database.ts';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -10,6 +11,20 @@ afterEach(async () => {
 });
 
 const minute = 60_000;
+
+const guesser = '203.0.113.66';
+const agentAddress = '198.51.100.7';
+
+/** A sign-in of the demo agent from a given address (the socket's, which no header can change). */
+async function loginFrom(address: string, password: string) {
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: '/prod/clientdesk/api/orlix/Auth/Login',
+    remoteAddress: address,
+    payload: { email: 'agent@example.com', password },
+  });
+  return { status: answer.statusCode };
+}
 
 const newAgent = {
   mobile: '555123123',
@@ -82,19 +97,86 @@ describe('login', () => {
     }
   });
 
-  it('holds an account back after repeated wrong passwords, even with the right one', async () => {
-    for (let i = 0; i < server.ctx.settings.accountAttemptLimit; i++) {
-      expect(
-        (await server.post('Auth/Login', { email: 'agent@example.com', password: 'wrong' })).status,
-      ).toBe(400);
+  it('holds a guessing address back from the account after ten failures, and only that address', async () => {
+    for (let i = 0; i < 9; i++) await loginFrom(guesser, 'wrong');
+    const steps: [string, string, string, number][] = [
+      ['the 10th wrong password from the guesser', guesser, 'wrong', 400],
+      ['the 11th', guesser, 'wrong', 429],
+      ['the right password from the guesser', guesser, 'Agent1234', 429],
+      ["the agent's right password from another address", agentAddress, 'Agent1234', 200],
+      ["the agent's typo from there", agentAddress, 'wrong', 400],
+    ];
+    for (const [step, address, password, status] of steps) {
+      expect([step, (await loginFrom(address, password)).status]).toEqual([step, status]);
     }
-    const blocked = await server.post('Auth/Login', { email: 'AGENT@example.com', password: 'Agent1234' });
-    expect(blocked.status).toBe(429);
-    server.advance(16 * minute);
-    expect(
-      (await server.post('Auth/Login', { email: 'agent@example.com', password: 'Agent1234' })).status,
-    ).toBe(200);
+    server.advance(15 * minute + 1);
+    expect((await loginFrom(guesser, 'wrong')).status).toBe(400);
   });
+
+  it('holds back all but ten of 50 concurrent wrong passwords, and still lets the agent in', async () => {
+    const statuses = await Promise.all(
+      Array.from(
+        { length: 50 },
+        async () =>
+          (await server.post('Auth/Login', { email: 'agent@example.com', password: 'wrong' })).status,
+      ),
+    );
+    expect(statuses.filter((s) => s === 400)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(40);
+    expect((await loginFrom(agentAddress, 'Agent1234')).status).toBe(200);
+  });
+
+  it('slows the account down with a growing delay instead of refusing it', async () => {
+    // Five failures cost nothing; from then on every attempt on the account waits, doubling up to 4 s.
+    for (const [i, address] of Array.from({ length: 10 }, (_, n) => `203.0.113.${n + 1}`).entries()) {
+      expect((await loginFrom(address, 'wrong')).status).toBe(400);
+      expect(server.waits).toHaveLength(Math.max(0, i - 4));
+    }
+    expect(server.waits).toEqual([250, 500, 1000, 2000, 4000]);
+    expect((await loginFrom(agentAddress, 'Agent1234')).status).toBe(200);
+    expect(server.waits.at(-1)).toBe(4000);
+  });
+
+  it('clears the address of an agent who got in, but not the account of its other failures', async () => {
+    for (let i = 0; i < 9; i++) await loginFrom(agentAddress, 'wrong');
+    for (let i = 0; i < 3; i++) await loginFrom(guesser, 'wrong');
+    expect((await loginFrom(agentAddress, 'Agent1234')).status).toBe(200);
+    for (let i = 0; i < 10; i++) expect((await loginFrom(agentAddress, 'wrong')).status).toBe(400);
+    // The guesser's three failures still count towards its own ten.
+    for (let i = 0; i < 7; i++) expect((await loginFrom(guesser, 'wrong')).status).toBe(400);
+    expect((await loginFrom(guesser, 'wrong')).status).toBe(429);
+  });
+
+  it.each([
+    [11, 'wrong', 400],
+    [12, 'wrong', 429],
+    [12, 'right', 429],
+  ])(
+    'after %i failures spread over many addresses, answers a %s password with %i',
+    async (failures, password, status) => {
+      const spread = await startTestServer({ accountAttemptCeiling: 12 });
+      try {
+        for (let i = 0; i < failures; i++) {
+          const answer = await spread.app.inject({
+            method: 'POST',
+            url: '/prod/clientdesk/api/orlix/Auth/Login',
+            remoteAddress: `198.51.100.${Math.floor(i / 3)}`,
+            payload: { email: 'agent@example.com', password: 'wrong' },
+          });
+          expect(answer.statusCode).toBe(400);
+        }
+        const last = await spread.app.inject({
+          method: 'POST',
+          url: '/prod/clientdesk/api/orlix/Auth/Login',
+          remoteAddress: '192.0.2.77',
+          payload: { email: 'agent@example.com', password: password === 'right' ? 'Agent1234' : 'wrong' },
+        });
+        expect(last.statusCode).toBe(status);
+      } finally {
+        await spread.close();
+      }
+    },
+  );
 
   it('requires the reCAPTCHA token only when the setting says so', async () => {
     const strict = await startTestServer({ requireRecaptcha: true });
@@ -234,24 +316,14 @@ describe('registration', () => {
     expect(server.ctx.outbox.list()).toHaveLength(0);
   });
 
-  it('lets a code expire, counts five wrong attempts, and keeps a resend cooldown of a minute', async () => {
+  it('lets a code expire and keeps a resend cooldown of a minute', async () => {
     const identomatToken = await server.verifiedIdentity();
     const begin = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent });
     const token = begin.json.data.token;
-    const code = server.lastCode('555123123');
-    const wrong = code === '0000' ? '1111' : '0000';
 
     const early = await server.post('Auth/ResendCodeForRegistration', { Token: token });
     expect(early.status).toBe(429);
     expect(early.json.status.description).toContain('60 seconds');
-
-    for (let i = 1; i <= 4; i++) {
-      const answer = await server.post('Auth/CompleteRegistration', { Token: token, Code: wrong });
-      expect(answer.json.status.description).toBe('The code is incorrect');
-    }
-    expect((await server.post('Auth/CompleteRegistration', { Token: token, Code: wrong })).status).toBe(429);
-    // Once the attempts are used up even the right code is refused.
-    expect((await server.post('Auth/CompleteRegistration', { Token: token, Code: code })).status).toBe(429);
 
     server.advance(minute);
     const resent = await server.post('Auth/ResendCodeForRegistration', { Token: token });
@@ -290,6 +362,143 @@ describe('registration', () => {
       Code: server.lastCode('555123123'),
     });
     expect(done.status).toBe(200);
+  });
+});
+
+describe('identity verifications', () => {
+  const noLongerValid =
+    'This identity verification can no longer be used. Please verify your identity again.';
+
+  it('is spent by the registration that completes first, and names its agent', async () => {
+    const identomatToken = await server.verifiedIdentity();
+    const first = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent });
+    const firstCode = server.lastCode(newAgent.mobile);
+    const other = { ...newAgent, mobile: '555000999', email: 'other@example.com' };
+    const second = await server.post('Auth/BeginRegistration', { identomatToken, ...other });
+    expect(second.status).toBe(200);
+    const secondCode = server.lastCode(other.mobile);
+
+    const done = await server.post('Auth/CompleteRegistration', {
+      Token: first.json.data.token,
+      Code: firstCode,
+    });
+    expect(done.status).toBe(200);
+    const late = await server.post('Auth/CompleteRegistration', {
+      Token: second.json.data.token,
+      Code: secondCode,
+    });
+    expect([late.status, late.json.status.description]).toEqual([400, noLongerValid]);
+    const again = await server.post('Auth/BeginRegistration', { identomatToken, ...other });
+    expect([again.status, again.json.status.description]).toEqual([400, noLongerValid]);
+
+    const agents = all<{ id: number; email: string }>(server.ctx.db, 'SELECT id, email FROM agents');
+    expect(agents.map((a) => a.email)).not.toContain(other.email);
+    const spent = all<{ agent_id: number }>(
+      server.ctx.db,
+      'SELECT agent_id FROM identity_sessions WHERE used_at IS NOT NULL',
+    );
+    expect(spent.map((row) => row.agent_id)).toEqual([agents.find((a) => a.email === newAgent.email)?.id]);
+  });
+
+  it.each([
+    [29, 200],
+    [30, 400],
+  ])('starts a registration %i minutes after it was asked for with %i', async (minutes, status) => {
+    const identomatToken = await server.verifiedIdentity();
+    server.advance(minutes * minute);
+    const answer = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent });
+    expect(answer.status).toBe(status);
+    if (status !== 200) expect(answer.json.status.description).toBe(noLongerValid);
+  });
+
+  it('meets an e-mail in use three times at most, then is spent', async () => {
+    const identomatToken = await server.verifiedIdentity();
+    for (const email of ['agent@example.com', 'second@example.com', 'AGENT@example.com']) {
+      const taken = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent, email });
+      expect(taken.status).toBe(409);
+    }
+    const free = await server.post('Auth/BeginRegistration', { identomatToken, ...newAgent });
+    expect([free.status, free.json.status.description]).toEqual([400, noLongerValid]);
+  });
+});
+
+describe('wrong codes', () => {
+  const locked = (minutes: number) => `Too many incorrect codes. Please try again in ${minutes} min.`;
+
+  async function startReset(email: string) {
+    return server.post('Auth/BeginPasswordReset', { email });
+  }
+  async function verify(Token: string, Code: string): Promise<[number, string]> {
+    const answer = await server.post('Auth/VerifyCodeForPasswordReset', { Token, Code });
+    return [answer.status, answer.json.status.description];
+  }
+  /** A code that is not the one last sent to `to` (any code, where nothing was sent). */
+  function wrongCode(to: string): string {
+    const sent = server.ctx.outbox.list(to).at(-1)?.code;
+    return sent === '0000' ? '1111' : '0000';
+  }
+
+  it.each([
+    ['a known', 'agent@example.com', 200],
+    ['an unknown', 'nobody@example.com', 400],
+  ])(
+    'holds back %s e-mail after five wrong codes, across new starts and resends',
+    async (_kind, email, after) => {
+      let token = (await startReset(email)).json.data.token;
+      for (let i = 0; i < 2; i++)
+        expect(await verify(token, wrongCode(email))).toEqual([400, 'The code is incorrect']);
+      // Neither a new start nor a new code gives fresh attempts.
+      token = (await startReset(email)).json.data.token;
+      expect((await verify(token, wrongCode(email)))[0]).toBe(400);
+      server.advance(minute);
+      token = (await server.post('Auth/ResendCodeForRegistration', { Token: token })).json.data.token;
+      expect((await verify(token, wrongCode(email)))[0]).toBe(400);
+
+      expect(await verify(token, wrongCode(email))).toEqual([429, locked(15)]);
+      const right = server.ctx.outbox.list(email).at(-1)?.code ?? '1234';
+      expect(await verify(token, right)).toEqual([429, locked(15)]);
+      expect((await server.post('Auth/ResendCodeForRegistration', { Token: token })).status).toBe(429);
+      expect((await startReset(email)).status).toBe(429);
+
+      server.advance(15 * minute);
+      token = (await startReset(email)).json.data.token;
+      const code = server.ctx.outbox.list(email).at(-1)?.code ?? '1234';
+      expect((await verify(token, code))[0]).toBe(after);
+    },
+  );
+
+  it('doubles the cooldown at each lock-out, and after the third takes only a code sent after it', async () => {
+    const strict = await startTestServer({ codeLockoutSeconds: 60, codeTtlSeconds: 3600 });
+    try {
+      const email = 'agent@example.com';
+      const check = async (Token: string, Code: string) => {
+        const answer = await strict.post('Auth/VerifyCodeForPasswordReset', { Token, Code });
+        return [answer.status, answer.json.status.description];
+      };
+      const token = (await strict.post('Auth/BeginPasswordReset', { email })).json.data.token;
+      const code = strict.lastCode(email);
+      const wrong = code === '0000' ? '1111' : '0000';
+      const lockOut = async () => {
+        for (let i = 0; i < 4; i++) expect((await check(token, wrong))[0]).toBe(400);
+        return check(token, wrong);
+      };
+      expect(await lockOut()).toEqual([429, locked(1)]);
+      strict.advance(minute);
+      expect(await lockOut()).toEqual([429, locked(2)]);
+      strict.advance(minute);
+      expect(await check(token, code)).toEqual([429, locked(1)]);
+      strict.advance(minute);
+      expect(await lockOut()).toEqual([429, locked(4)]);
+      strict.advance(4 * minute);
+      expect(await check(token, code)).toEqual([
+        400,
+        'This code can no longer be used. Please request a new one.',
+      ]);
+      const resent = await strict.post('Auth/ResendCodeForRegistration', { Token: token });
+      expect(await check(resent.json.data.token, strict.lastCode(email))).toEqual([200, 'Success']);
+    } finally {
+      await strict.close();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import type { Context, Routes } from '../context.ts';
+import type { Routes } from '../context.ts';
 import { one, run, transaction } from '../db/database.ts';
 import { ApiError, badRequest } from '../errors.ts';
 import { ok, requireAgent, language } from '../http.ts';
@@ -14,7 +14,13 @@ import {
   resendCode,
   startExchange,
 } from '../auth/codes.ts';
-import { digest, newToken } from '../auth/secrets.ts';
+import {
+  countProbe,
+  identityForRegistration,
+  newIdentitySession,
+  spendIdentity,
+  type IdentitySession,
+} from '../auth/identity_sessions.ts';
 import { compareVersions, isValidEmail, parseVersion } from '../validation.ts';
 
 const LoginBody = Type.Object({
@@ -47,34 +53,9 @@ const ChangePasswordBody = Type.Object({
 });
 const VersionBody = Type.Object({ platform: Type.String(), versionNumber: Type.String() });
 
-/** Identity verifications stay usable for a registration for one day. */
-const identityLifetimeMs = 24 * 60 * 60 * 1000;
-
 function checkNewPassword(password: string, repeat: string): void {
   if (!meetsPasswordRules(password)) throw badRequest('passwordRules');
   if (password !== repeat) throw badRequest('passwordsDiffer');
-}
-
-interface IdentityRow {
-  id: number;
-  first_name: string;
-  last_name: string;
-  first_name_eng: string;
-  last_name_eng: string;
-  birth_date: string;
-  private_number: string;
-}
-
-function completedIdentity(ctx: Context, token: string): IdentityRow {
-  const row = one<IdentityRow>(
-    ctx.db,
-    `SELECT * FROM identity_sessions WHERE token_hash = ? AND status = 'completed' AND used_at IS NULL
-     AND created_at > ?`,
-    digest(token),
-    ctx.now() - identityLifetimeMs,
-  );
-  if (!row) throw badRequest('identityNotVerified');
-  return row;
 }
 
 export const authRoutes: Routes = (app, ctx) => {
@@ -85,21 +66,19 @@ export const authRoutes: Routes = (app, ctx) => {
     '/Auth/Login',
     { schema: { body: LoginBody }, config: limited },
     async (request) => {
-      const email = request.body.email.trim();
-      const accountKey = `login:${email.toLowerCase()}`;
-      if (ctx.accountLimiter.isBlocked(accountKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
       if (ctx.settings.requireRecaptcha && !request.body.GoogleReCaptchaToken?.trim()) {
         throw badRequest('recaptchaFailed');
       }
+      const email = request.body.email.trim();
+      // Counted before the (slow) password check, so that concurrent guesses cannot slip past the limit.
+      const attempt = ctx.loginGuard.begin(email.toLowerCase(), request.ip, ctx.now());
+      if (attempt.delayMs > 0) await ctx.wait(attempt.delayMs);
       const agent = agentByEmail(ctx, email);
       const passed = agent
         ? await verifyPassword(request.body.password, agent.password_hash)
         : await verifyAgainstDecoy(request.body.password);
-      if (!agent || !passed) {
-        ctx.accountLimiter.record(accountKey, ctx.now());
-        throw badRequest('wrongCredentials');
-      }
-      ctx.accountLimiter.clear(accountKey);
+      if (!agent || !passed) throw badRequest('wrongCredentials');
+      attempt.succeeded();
       return ok(request, userRecord(agent, startSession(ctx.db, agent.id, ctx.now(), lifetimes)));
     },
   );
@@ -126,11 +105,14 @@ export const authRoutes: Routes = (app, ctx) => {
       if (!/^[0-9]{9}$/.test(mobile)) throw badRequest('mobileInvalid');
       if (!isValidEmail(email)) throw badRequest('emailInvalid');
       checkNewPassword(password, confirmedPassword);
-      const identity = completedIdentity(ctx, identomatToken.trim());
-      if (agentByEmail(ctx, email)) throw new ApiError(409, 'emailTaken');
-      const accountKey = `register:${email.toLowerCase()}`;
-      if (ctx.accountLimiter.isBlocked(accountKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
-      ctx.accountLimiter.record(accountKey, ctx.now());
+      const identity = identityForRegistration(ctx, identomatToken.trim());
+      if (agentByEmail(ctx, email)) {
+        countProbe(ctx, identity);
+        throw new ApiError(409, 'emailTaken');
+      }
+      const startKey = `register:${email.toLowerCase()}`;
+      if (ctx.startLimiter.isBlocked(startKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
+      ctx.startLimiter.record(startKey, ctx.now());
       const token = startExchange(ctx, {
         purpose: 'register',
         agentId: null,
@@ -151,12 +133,13 @@ export const authRoutes: Routes = (app, ctx) => {
       const exchange = findExchange(ctx, request.body.Token.trim(), ['register']);
       checkCode(ctx, exchange, request.body.Code);
       const agentId = transaction(ctx.db, () => {
-        const identity = one<IdentityRow>(
+        // The verification binds when the registration begins; only a completed registration spends it.
+        const identity = one<IdentitySession>(
           ctx.db,
           "SELECT * FROM identity_sessions WHERE id = ? AND status = 'completed' AND used_at IS NULL",
           exchange.identity_session_id,
         );
-        if (!identity) throw badRequest('identityNotVerified');
+        if (!identity) throw badRequest('identityNoLongerValid');
         // Another registration of the same e-mail may have finished while this code was on its way.
         if (!exchange.email || !exchange.password_hash || agentByEmail(ctx, exchange.email)) {
           throw new ApiError(409, 'emailTaken');
@@ -179,7 +162,7 @@ export const authRoutes: Routes = (app, ctx) => {
           manager?.id ?? null,
           ctx.now(),
         );
-        run(ctx.db, 'UPDATE identity_sessions SET used_at = ? WHERE id = ?', ctx.now(), identity.id);
+        spendIdentity(ctx, identity.id, id);
         consumeExchange(ctx, exchange);
         return id;
       });
@@ -206,9 +189,9 @@ export const authRoutes: Routes = (app, ctx) => {
     (request) => {
       const email = request.body.email.trim();
       if (!isValidEmail(email)) throw badRequest('emailInvalid');
-      const accountKey = `reset:${email.toLowerCase()}`;
-      if (ctx.accountLimiter.isBlocked(accountKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
-      ctx.accountLimiter.record(accountKey, ctx.now());
+      const startKey = `reset:${email.toLowerCase()}`;
+      if (ctx.startLimiter.isBlocked(startKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
+      ctx.startLimiter.record(startKey, ctx.now());
       const agent = agentByEmail(ctx, email);
       const token = startExchange(ctx, {
         purpose: 'reset',
@@ -243,7 +226,7 @@ export const authRoutes: Routes = (app, ctx) => {
         revokeSessions(ctx.db, agent.id, ctx.now());
         consumeExchange(ctx, exchange);
       });
-      ctx.accountLimiter.clear(`login:${agent.email.toLowerCase()}`);
+      ctx.loginGuard.clearAccount(agent.email.toLowerCase());
       return ok(request, userRecord(agent, startSession(ctx.db, agent.id, ctx.now(), lifetimes)));
     },
   );
@@ -255,12 +238,13 @@ export const authRoutes: Routes = (app, ctx) => {
       const bearer = requireAgent(ctx, request);
       const agent = agentById(ctx, bearer.agentId);
       if (!agent) throw new ApiError(401, 'unauthorized');
-      const accountKey = `login:${agent.email.toLowerCase()}`;
-      if (ctx.accountLimiter.isBlocked(accountKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
+      // The current password is guarded like a sign-in: a stolen session must not become a guessing post.
+      const attempt = ctx.loginGuard.begin(agent.email.toLowerCase(), request.ip, ctx.now());
+      if (attempt.delayMs > 0) await ctx.wait(attempt.delayMs);
       if (!(await verifyPassword(request.body.oldPassword, agent.password_hash))) {
-        ctx.accountLimiter.record(accountKey, ctx.now());
         throw badRequest('oldPasswordWrong');
       }
+      attempt.succeeded();
       checkNewPassword(request.body.password, request.body.passwordConfirmation);
       const hash = await hashPassword(request.body.password);
       // Other devices signed in with the old password are signed out; this one keeps its session.
@@ -301,14 +285,7 @@ export const authRoutes: Routes = (app, ctx) => {
   );
 
   // Signed-out agents ask for this before registering; the vendor's page then completes it.
-  app.get('/Auth/GetIdentomatSession', { config: limited }, (request) => {
-    const token = newToken();
-    run(
-      ctx.db,
-      "INSERT INTO identity_sessions (token_hash, status, created_at) VALUES (?, 'pending', ?)",
-      digest(token),
-      ctx.now(),
-    );
-    return ok(request, { token });
-  });
+  app.get('/Auth/GetIdentomatSession', { config: limited }, (request) =>
+    ok(request, { token: newIdentitySession(ctx) }),
+  );
 };

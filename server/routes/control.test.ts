@@ -12,23 +12,35 @@ afterAll(async () => {
 });
 
 describe('control routes', () => {
-  it('answer only on the loopback, whatever a forwarded header claims', async () => {
+  it.each([
+    ['a remote address, whatever it claims', '203.0.113.9', { 'x-forwarded-for': '127.0.0.1' }],
+    ['a proxy on this machine (Forwarded)', '127.0.0.1', { forwarded: 'for=203.0.113.9' }],
+    ['a proxy on this machine (X-Forwarded-For)', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }],
+    ['a proxy on this machine (X-Real-IP)', '::1', { 'x-real-ip': '203.0.113.9' }],
+  ])('refuse %s', async (_case, remoteAddress, headers) => {
     for (const url of ['/dev/outbox', '/dev/control/leads']) {
-      const remote = await server.app.inject({
-        method: 'GET',
-        url,
-        remoteAddress: '203.0.113.9',
-        headers: { 'x-forwarded-for': '127.0.0.1' },
-      });
-      expect(remote.statusCode).toBe(403);
+      const answer = await server.app.inject({ method: 'GET', url, remoteAddress, headers });
+      expect(answer.statusCode).toBe(403);
     }
     expect((await server.control('outbox')).status).toBe(200);
+  });
+
+  it('are not there at all without CONTROL_ROUTES', async () => {
+    const plain = await startTestServer({ controlRoutes: false });
+    try {
+      for (const path of ['outbox', 'control/leads']) expect((await plain.control(path)).status).toBe(404);
+      expect((await plain.control('control/reset', {})).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('change a lead status, which the agent then sees', async () => {
     const { leads } = (await server.control('control/leads')).json;
     const lead = leads.find((l) => l.status === 1);
     if (!lead) throw new Error('no lead in progress in the demo data');
+    // Read once before, so that a kept answer would show if the change did not end it.
+    await server.get('Leads/GetLeadsAsync', { token });
     expect((await server.control('control/lead-status', { id: lead.id, status: 3 })).status).toBe(200);
     const seen = (await server.get('Leads/GetLeadsAsync', { token })).json.data.leads;
     expect(seen.find((l) => l.id === lead.id)?.status).toBe(3);

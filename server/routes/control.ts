@@ -12,10 +12,18 @@ import { parseVersion } from '../validation.ts';
 import { yearMonthOf } from './leads.ts';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
 
-/** Loopback only, judged by the socket itself: no forwarded header can make a remote caller local. */
-export function isLoopback(request: FastifyRequest): boolean {
-  return loopback.has(request.raw.socket.remoteAddress ?? '');
+/**
+ * A caller on this machine itself, judged by the socket: no header can make a remote caller local. A request
+ * that a proxy forwarded comes from the socket of a proxy on this machine, so any request that carries a
+ * forwarding header is taken as remote.
+ */
+export function isLocalCaller(request: FastifyRequest): boolean {
+  return (
+    loopback.has(request.raw.socket.remoteAddress ?? '') &&
+    forwardingHeaders.every((name) => request.headers[name] === undefined)
+  );
 }
 
 const email = Type.Optional(Type.String());
@@ -48,7 +56,7 @@ const IdentityBody = Type.Object({ token: Type.String() });
 
 /**
  * Routes for tests and demos: change the data behind the app, make the next answers fail, read the codes
- * the server "sent". They answer only on the loopback.
+ * the server "sent". Served only with CONTROL_ROUTES=1, and only to callers on this machine.
  */
 export const controlRoutes: Routes = (app, ctx) => {
   const agentId = (address: string | undefined): number => {
@@ -58,7 +66,9 @@ export const controlRoutes: Routes = (app, ctx) => {
   };
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request)) await reply.code(403).send({ status: { description: 'Loopback only' } });
+    if (!isLocalCaller(request)) {
+      await reply.code(403).send({ status: { description: 'Loopback only, not through a proxy' } });
+    }
   });
 
   app.get<{ Querystring: { to?: string } }>('/outbox', (request) => ({
@@ -73,7 +83,8 @@ export const controlRoutes: Routes = (app, ctx) => {
     wipe(ctx.db);
     ctx.outbox.clear();
     ctx.faults.clear();
-    ctx.accountLimiter.clear();
+    ctx.startLimiter.clear();
+    ctx.loginGuard.clear();
     ctx.minVersions.android = ctx.settings.minVersionAndroid;
     ctx.minVersions.ios = ctx.settings.minVersionIos;
     return seedDemo(ctx.db, ctx.settings, ctx.now());

@@ -41,4 +41,34 @@ describe("the identity vendor's page", () => {
     });
     expect(late.headers.get('location')).toBeNull();
   });
+
+  it('ends a session that outlived its half hour, pending or completed', async () => {
+    const pending = (await server.get('Auth/GetIdentomatSession')).json.data.token;
+    const completed = await server.verifiedIdentity();
+    server.advance(30 * 60_000);
+    const page = await fetch(`${server.base}/identity/?session_token=${pending}`);
+    expect(page.status).toBe(410);
+    expect(await page.text()).toContain('expired');
+    const form = new URLSearchParams({
+      session_token: pending,
+      firstName: 'a',
+      lastName: 'b',
+      firstNameEng: 'c',
+      lastNameEng: 'd',
+      birthDate: 'e',
+      privateNumber: 'f',
+    });
+    const complete = await fetch(`${server.base}/identity/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+      redirect: 'manual',
+    });
+    expect(complete.status).toBe(400);
+    const check = await fetch(`${server.base}/identity/?session_token=${completed}`, {
+      method: 'POST',
+      redirect: 'manual',
+    });
+    expect(check.headers.get('location')).toBeNull();
+  });
 });

@@ -1,8 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { Context, Routes } from '../context.ts';
-import { one, run } from '../db/database.ts';
-import { digest } from '../auth/secrets.ts';
+import { run } from '../db/database.ts';
+import { identitySessionOf, isExpired, type IdentitySession } from '../auth/identity_sessions.ts';
 
 // The identity vendor's web page, simulated: the agent presses "complete" or "cancel" instead of showing a
 // document to the camera. The app's check (a POST to the page address) is answered with a redirect whose
@@ -43,6 +43,15 @@ const sampleIdentities: Identity[] = [
     privateNumber: '35001098765',
   },
 ];
+
+const emptyIdentity: Identity = {
+  firstName: '',
+  lastName: '',
+  firstNameEng: '',
+  lastNameEng: '',
+  birthDate: '',
+  privateNumber: '',
+};
 
 const fieldLabels: [keyof Identity, string][] = [
   ['firstName', 'First name (Georgian)'],
@@ -90,18 +99,24 @@ input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #c7cedb;bor
     );
 }
 
-interface SessionRow {
-  id: number;
-  status: 'pending' | 'completed' | 'cancelled';
+/** The session of a token while it lasts: an expired one is no longer a session of the page's. */
+function sessionOf(ctx: Context, token: unknown): IdentitySession | 'expired' | undefined {
+  const session = identitySessionOf(ctx, token);
+  return session && isExpired(ctx, session) ? 'expired' : session;
 }
 
-function sessionOf(ctx: Context, token: unknown): SessionRow | undefined {
-  if (typeof token !== 'string' || !token) return undefined;
-  return one<SessionRow>(
+function complete(ctx: Context, session: IdentitySession, identity: Identity): void {
+  run(
     ctx.db,
-    'SELECT id, status FROM identity_sessions WHERE token_hash = ?',
-    digest(token),
+    `UPDATE identity_sessions SET status = 'completed', first_name = ?, last_name = ?, first_name_eng = ?,
+       last_name_eng = ?, birth_date = ?, private_number = ? WHERE id = ?`,
+    ...fieldLabels.map(([name]) => identity[name]),
+    session.id,
   );
+}
+
+function sampleFor(session: IdentitySession): Identity {
+  return sampleIdentities[session.id % sampleIdentities.length] ?? sampleIdentities[0] ?? emptyIdentity;
 }
 
 function doneLocation(token: string): string {
@@ -128,12 +143,15 @@ export const identityRoutes: Routes = (app, ctx) => {
     const session = sessionOf(ctx, token);
     if (!session)
       return page(reply, 404, 'Unknown session', '<h1>This verification session is unknown.</h1>');
+    if (session === 'expired') {
+      return page(reply, 410, 'Expired', '<h1>This verification session has expired.</h1>', 'closeIdent');
+    }
     if (session.status === 'completed') return reply.redirect(doneLocation(token), 303);
-    const sample = sampleIdentities[session.id % sampleIdentities.length] ?? sampleIdentities[0];
+    const sample = sampleFor(session);
     const fields = fieldLabels
       .map(
         ([name, label]) =>
-          `<label for="${name}">${label}</label><input id="${name}" name="${name}" value="${escapeHtml(sample?.[name] ?? '')}" required maxlength="60">`,
+          `<label for="${name}">${label}</label><input id="${name}" name="${name}" value="${escapeHtml(sample[name])}" required maxlength="60">`,
       )
       .join('');
     const hidden = `<input type="hidden" name="session_token" value="${escapeHtml(token)}">`;
@@ -152,6 +170,7 @@ export const identityRoutes: Routes = (app, ctx) => {
   app.post<Query>('/', async (request, reply) => {
     const token = request.query.session_token ?? '';
     const session = sessionOf(ctx, token);
+    if (session === 'expired') return reply.code(410).send({ status: 'expired' });
     if (session?.status === 'completed') return reply.redirect(doneLocation(token), 302);
     return reply.code(session ? 200 : 404).send({ status: session?.status ?? 'unknown' });
   });
@@ -159,26 +178,21 @@ export const identityRoutes: Routes = (app, ctx) => {
   app.post<Form>('/complete', async (request, reply) => {
     const token = request.body.session_token ?? '';
     const session = sessionOf(ctx, token);
-    if (session?.status !== 'pending') {
+    if (session === 'expired' || session?.status !== 'pending') {
       return page(reply, 400, 'Not possible', '<h1>This verification session cannot be completed.</h1>');
     }
-    const values = fieldLabels.map(([name]) => (request.body[name] ?? '').trim());
-    if (values.some((v) => !v || v.length > 60)) {
+    const identity = { ...emptyIdentity };
+    for (const [name] of fieldLabels) identity[name] = (request.body[name] ?? '').trim();
+    if (Object.values(identity).some((v) => !v || v.length > 60)) {
       return page(reply, 400, 'Missing data', '<h1>Every field is needed (at most 60 characters).</h1>');
     }
-    run(
-      ctx.db,
-      `UPDATE identity_sessions SET status = 'completed', first_name = ?, last_name = ?, first_name_eng = ?,
-         last_name_eng = ?, birth_date = ?, private_number = ? WHERE id = ?`,
-      ...values,
-      session.id,
-    );
+    complete(ctx, session, identity);
     return reply.redirect(doneLocation(token), 303);
   });
 
   app.post<Form>('/cancel', async (request, reply) => {
     const session = sessionOf(ctx, request.body.session_token);
-    if (session?.status === 'pending') {
+    if (session !== 'expired' && session?.status === 'pending') {
       run(ctx.db, "UPDATE identity_sessions SET status = 'cancelled' WHERE id = ?", session.id);
     }
     return page(reply, 200, 'Cancelled', '<h1>Verification cancelled.</h1>', 'closeIdent');
@@ -186,7 +200,7 @@ export const identityRoutes: Routes = (app, ctx) => {
 
   app.get<Query>('/done/', async (request, reply) => {
     const session = sessionOf(ctx, request.query.session_token);
-    if (session?.status !== 'completed') {
+    if (session === 'expired' || session?.status !== 'completed') {
       return page(reply, 404, 'Not complete', '<h1>This verification is not complete.</h1>');
     }
     return page(reply, 200, 'Verified', '<h1>Verification complete.</h1>', 'done');
@@ -196,20 +210,7 @@ export const identityRoutes: Routes = (app, ctx) => {
 /** Completes a pending session as the page's "complete" button would (for the control routes). */
 export function completeIdentity(ctx: Context, token: string): boolean {
   const session = sessionOf(ctx, token);
-  if (session?.status !== 'pending') return false;
-  const sample = sampleIdentities[session.id % sampleIdentities.length] ?? sampleIdentities[0];
-  if (!sample) return false;
-  run(
-    ctx.db,
-    `UPDATE identity_sessions SET status = 'completed', first_name = ?, last_name = ?, first_name_eng = ?,
-       last_name_eng = ?, birth_date = ?, private_number = ? WHERE id = ?`,
-    sample.firstName,
-    sample.lastName,
-    sample.firstNameEng,
-    sample.lastNameEng,
-    sample.birthDate,
-    sample.privateNumber,
-    session.id,
-  );
+  if (session === 'expired' || session?.status !== 'pending') return false;
+  complete(ctx, session, sampleFor(session));
   return true;
 }

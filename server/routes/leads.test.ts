@@ -79,6 +79,53 @@ describe('leads', () => {
   });
 });
 
+describe('a lead sent again', () => {
+  const lead = { firstName: 'Eka', lastName: 'Lomidze', comment: 'Call after 18:00', products: [1, 3] };
+  const create = (body: object, token = demo) => server.post('Leads/CreateLeadAsync', body, { token });
+
+  it('by the same agent gets the same success and stores nothing more, however its fields are spaced or ordered', async () => {
+    const first = await create({ ...lead, phoneNumber: '599000201' });
+    const before = leadCount(server.seed.demoAgentId);
+    const again = await create({ ...lead, phoneNumber: ' 599000201', firstName: ' Eka ', products: [3, 1] });
+    expect(again.status).toBe(200);
+    expect(again.json.data).toEqual(first.json.data);
+    expect(leadCount(server.seed.demoAgentId)).toBe(before);
+  });
+
+  it.each([
+    ['another phone number', '599000301', { phoneNumber: '599000399' }],
+    ['other products', '599000302', { products: [1] }],
+    ['another first name', '599000303', { firstName: 'Ana' }],
+    ['another last name', '599000304', { lastName: 'Beridze' }],
+    ['another comment', '599000305', { comment: '' }],
+  ])('with %s is a new lead', async (_case, phoneNumber, change) => {
+    await create({ ...lead, phoneNumber });
+    const before = leadCount(server.seed.demoAgentId);
+    expect((await create({ ...lead, phoneNumber, ...change })).status).toBe(200);
+    expect(leadCount(server.seed.demoAgentId)).toBeGreaterThan(before);
+  });
+
+  it('from another agent, or ten minutes later, is a new lead', async () => {
+    const body = { ...lead, phoneNumber: '599000401' };
+    await create(body);
+    const before = leadCount(server.seed.secondAgentId);
+    await create(body, second);
+    expect(leadCount(server.seed.secondAgentId)).toBe(before + 2);
+
+    const later = await startTestServer();
+    try {
+      const token = (await later.login()).accessToken;
+      const first = await later.post('Leads/CreateLeadAsync', body, { token });
+      later.advance(10 * 60_000);
+      const again = await later.post('Leads/CreateLeadAsync', body, { token });
+      expect(again.json.data.ids).toHaveLength(2);
+      expect(again.json.data.ids).not.toEqual(first.json.data.ids);
+    } finally {
+      await later.close();
+    }
+  });
+});
+
 describe('bonus figures', () => {
   it('computes the bonus history from the sold policies with the app tables', async () => {
     const answer = await server.get('Leads/GetBonusHistoryAsync', { token: demo });

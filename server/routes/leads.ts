@@ -2,7 +2,8 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { Context, Routes } from '../context.ts';
 import { all, one, run, transaction } from '../db/database.ts';
 import { badRequest } from '../errors.ts';
-import { ok, requireAgent } from '../http.ts';
+import { language, ok, requireAgent } from '../http.ts';
+import { preferredEncoding } from '../answer_cache.ts';
 import {
   autoTable,
   bonusFor,
@@ -26,9 +27,26 @@ const CreateLeadBody = Type.Object({
   }),
 });
 
+const LeadRecord = Type.Object({
+  id: Type.Integer(),
+  fullName: Type.String(),
+  phoneNumber: Type.String(),
+  comment: Type.String(),
+  status: Type.Integer(),
+  product: Type.Integer(),
+  createdAt: Type.String(),
+});
+/** The lead list's answer, for the serialiser compiled from it (ten thousand leads are 1.7 MB of JSON). */
+const LeadsAnswer = Type.Object({
+  data: Type.Object({ leads: Type.Array(LeadRecord) }),
+  status: Type.Object({ description: Type.String() }),
+});
+
 const nameLimit = 100;
 const commentLimit = 1000;
 const lastLeadsShown = 5;
+/** A lead sent again this soon, by the same agent and alike in every field, is a retry of the first. */
+const retryWindowMs = 10 * 60 * 1000;
 
 interface LeadRow {
   id: number;
@@ -80,15 +98,65 @@ function policiesOf(ctx: Context, agentId: number): MonthPolicies[] {
   );
 }
 
+/**
+ * The ids of the same lead sent by the same agent within the retry window, if there is one: an answer lost
+ * on its way back makes the app send the lead again, and it must not be stored twice. A lead's rows (one
+ * per product) are written by one request with one creation time.
+ */
+function earlierLead(
+  ctx: Context,
+  agentId: number,
+  lead: { firstName: string; lastName: string; phoneNumber: string; comment: string },
+  products: number[],
+): number[] | null {
+  const rows = all<{ id: number; product: number; created_at: number }>(
+    ctx.db,
+    `SELECT id, product, created_at FROM leads WHERE agent_id = ? AND phone_number = ? AND first_name = ?
+       AND last_name = ? AND comment = ? AND created_at > ? ORDER BY created_at DESC, id`,
+    agentId,
+    lead.phoneNumber,
+    lead.firstName,
+    lead.lastName,
+    lead.comment,
+    ctx.now() - retryWindowMs,
+  );
+  const requests = new Map<number, { ids: number[]; products: number[] }>();
+  for (const row of rows) {
+    const sent = requests.get(row.created_at) ?? { ids: [], products: [] };
+    sent.ids.push(row.id);
+    sent.products.push(row.product);
+    requests.set(row.created_at, sent);
+  }
+  // Products are unique within a request, so equal lengths and inclusion make equal sets.
+  for (const sent of requests.values()) {
+    if (sent.products.length === products.length && products.every((p) => sent.products.includes(p))) {
+      return sent.ids;
+    }
+  }
+  return null;
+}
+
 export const leadRoutes: Routes = (app, ctx) => {
-  app.get('/Leads/GetLeadsAsync', (request) => {
+  // The answer is kept, encoded and compressed, until the agent's leads change: a reload of ten thousand
+  // leads is then a lookup and a write of the stored bytes.
+  app.get('/Leads/GetLeadsAsync', { schema: { response: { 200: LeadsAnswer } } }, async (request, reply) => {
     const { agentId } = requireAgent(ctx, request);
-    const rows = all<LeadRow>(
-      ctx.db,
-      'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC',
-      agentId,
-    );
-    return ok(request, { leads: rows.map(leadRecord) });
+    const revision =
+      one<{ revision: number }>(ctx.db, 'SELECT revision FROM lead_revisions WHERE agent_id = ?', agentId)
+        ?.revision ?? 0;
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    const body = await ctx.leadAnswers.get(agentId, revision, language(request), encoding, () => {
+      const rows = all<LeadRow>(
+        ctx.db,
+        'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC',
+        agentId,
+      );
+      // The serialiser compiled from the response schema gives a string.
+      return reply.serialize(ok(request, { leads: rows.map(leadRecord) })) as string;
+    });
+    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(body);
   });
 
   // Each ticked product becomes a lead of its own: a lead carries one product and its own status.
@@ -105,6 +173,13 @@ export const leadRoutes: Routes = (app, ctx) => {
       if (firstName.length > nameLimit || lastName.length > nameLimit) throw badRequest('nameTooLong');
       if (!/^[0-9]{9}$/.test(phoneNumber)) throw badRequest('phoneInvalid');
       if (comment.length > commentLimit) throw badRequest('commentTooLong');
+      const retried = earlierLead(
+        ctx,
+        agentId,
+        { firstName, lastName, phoneNumber, comment },
+        request.body.products,
+      );
+      if (retried) return ok(request, { ids: retried });
       const now = ctx.now();
       const ids = transaction(ctx.db, () =>
         request.body.products.map(

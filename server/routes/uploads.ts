@@ -16,7 +16,6 @@ export const uploadRoutes: Routes = (app, ctx) => {
     return reply
       .type(photo.mime)
       .header('cache-control', 'private, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
       .send(Buffer.from(photo.bytes));
   });
 };
