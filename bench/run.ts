@@ -7,6 +7,7 @@ import { dashboardFigures } from './dashboard.ts';
 import { firstScreen } from './first_screen.ts';
 import { lighthouseRun } from './lighthouse.ts';
 import { mainPageFigures } from './leads.ts';
+import { serverFigures } from './server_load.ts';
 
 // Builds the production app, serves it with the development back-end on a free loopback port, measures in
 // Chromium with a phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
@@ -38,7 +39,7 @@ async function waitFor(url: string, server: ChildProcess): Promise<void> {
 }
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 // Baseline pages ride along with the build so the same server serves them in the same run.
@@ -59,6 +60,7 @@ try {
     rows.push(...(await firstScreen(browser, origin)));
     rows.push(...(await mainPageFigures(browser, origin)));
     rows.push(...(await dashboardFigures(browser, origin)));
+    rows.push(...(await serverFigures(browser, origin)));
   } finally {
     await browser.close();
   }

@@ -1,4 +1,4 @@
-import { DatabaseSync, type SQLInputValue } from 'node:sqlite';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -240,14 +240,33 @@ export function transaction<T>(db: DatabaseSync, work: () => T): T {
   }
 }
 
+// Each statement is compiled once per database (compiling costs more than running one that reads a row by
+// its key, and every request runs a few). The SQL texts are the code's own constants, so the cache stays as
+// small as the code.
+const compiled = new WeakMap<DatabaseSync, Map<string, StatementSync>>();
+
+function statement(db: DatabaseSync, sql: string): StatementSync {
+  let statements = compiled.get(db);
+  if (!statements) {
+    statements = new Map();
+    compiled.set(db, statements);
+  }
+  let prepared = statements.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    statements.set(sql, prepared);
+  }
+  return prepared;
+}
+
 /** One row typed as the caller's row shape (the SQL decides the columns). */
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- T names the row the SQL selects
 export function one<T>(db: DatabaseSync, sql: string, ...params: SQLInputValue[]): T | undefined {
-  return db.prepare(sql).get(...params) as T | undefined;
+  return statement(db, sql).get(...params) as T | undefined;
 }
 
 export function all<T>(db: DatabaseSync, sql: string, ...params: SQLInputValue[]): T[] {
-  return db.prepare(sql).all(...params) as T[];
+  return statement(db, sql).all(...params) as T[];
 }
 
 /** Runs a statement; gives the new row's id and how many rows it changed. */
@@ -256,6 +275,6 @@ export function run(
   sql: string,
   ...params: SQLInputValue[]
 ): { id: number; changes: number } {
-  const result = db.prepare(sql).run(...params);
+  const result = statement(db, sql).run(...params);
   return { id: Number(result.lastInsertRowid), changes: Number(result.changes) };
 }
