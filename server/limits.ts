@@ -53,11 +53,9 @@ export class AttemptLimiter {
     this.window = new Window(windowMs);
   }
 
-  isBlocked(key: string, now: number): boolean {
-    return this.window.recent(key, now).length >= this.limit;
-  }
-
-  record(key: string, now: number): void {
+  /** Counts an attempt, or refuses it with 429 once the key has used up its attempts in the window. */
+  take(key: string, now: number): void {
+    if (this.window.recent(key, now).length >= this.limit) throw new ApiError(429, 'tooManyRequests');
     this.window.add(key, now);
   }
 

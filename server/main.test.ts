@@ -14,7 +14,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, schemaVersion } from './db/database.ts';
-import { openForStart } from './main.ts';
+import { banner, openForStart } from './main.ts';
 import { testSettings } from './settings.ts';
 
 const dirs: string[] = [];
@@ -127,6 +127,18 @@ describe('start-up', () => {
     expect(lines[0]).toMatch(message);
     expect(readFileSync(path)).toEqual(before);
     expect(statSync(path).size).toBe(before.length);
+  });
+
+  it.each([
+    [
+      true,
+      'Control routes: http://127.0.0.1:8787/dev/control/... and the outbox at http://127.0.0.1:8787/dev/outbox (this machine only)',
+    ],
+    [false, 'Control routes and outbox: off (CONTROL_ROUTES=1 serves them to this machine)'],
+  ])('says in its banner whether the control routes are on (%s)', async (controlRoutes, line) => {
+    const { db, fresh } = await openForStart(testSettings());
+    expect(banner(testSettings({ controlRoutes, port: 8787 }), db, fresh).split('\n')).toContain(line);
+    db.close();
   });
 
   it('names a setting it cannot read, in one line', async () => {

@@ -110,9 +110,7 @@ export const authRoutes: Routes = (app, ctx) => {
         countProbe(ctx, identity);
         throw new ApiError(409, 'emailTaken');
       }
-      const startKey = `register:${email.toLowerCase()}`;
-      if (ctx.startLimiter.isBlocked(startKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
-      ctx.startLimiter.record(startKey, ctx.now());
+      ctx.startLimiter.take(`register:${email.toLowerCase()}`, ctx.now());
       const token = startExchange(ctx, {
         purpose: 'register',
         agentId: null,
@@ -189,9 +187,7 @@ export const authRoutes: Routes = (app, ctx) => {
     (request) => {
       const email = request.body.email.trim();
       if (!isValidEmail(email)) throw badRequest('emailInvalid');
-      const startKey = `reset:${email.toLowerCase()}`;
-      if (ctx.startLimiter.isBlocked(startKey, ctx.now())) throw new ApiError(429, 'tooManyRequests');
-      ctx.startLimiter.record(startKey, ctx.now());
+      ctx.startLimiter.take(`reset:${email.toLowerCase()}`, ctx.now());
       const agent = agentByEmail(ctx, email);
       const token = startExchange(ctx, {
         purpose: 'reset',
