@@ -31,6 +31,10 @@ function buildSettings(mode: string): Plugin {
       throw new Error(`An http back-end is allowed only on the loopback: ${backend}`);
     }
   }
+  const terms = originOf(env.VITE_TERMS_URL);
+  if (terms && mode === 'production' && !terms.startsWith('https://')) {
+    throw new Error(`VITE_TERMS_URL must use https in a production build: ${terms}`);
+  }
   const vendorHosts = [env.VITE_IDENTITY_PAGE_URL, env.VITE_TERMS_URL]
     .map(originOf)
     .filter((o): o is string => o !== null);

@@ -200,7 +200,7 @@ describe('the release check', () => {
       'a removed plugin is still registered',
       'plugin-registration',
       () => {
-        appendFileSync(join(root, 'android/capacitor.settings.gradle'), "\ninclude ':capacitor-camera'\n");
+        appendFileSync(join(root, 'android/capacitor.settings.gradle'), "\ninclude ':capacitor-haptics'\n");
       },
     ],
     [

@@ -43,6 +43,17 @@ const pictures: readonly Picture[] = [
     })),
   ),
   { source: 'update.svg', target: 'images/update.png', width: 100, height: 100 },
+  // The More tab draws its raster icons at scale 2.2: 44 pixels for a 20-wide icon, 62 for the avatar.
+  { source: 'more_avatar.svg', target: 'images/more_page/avatar_icon.png', width: 62, height: 62 },
+  { source: 'more_card.svg', target: 'images/more_page/card_icon.png', width: 44, height: 44 },
+  { source: 'more_watch.svg', target: 'images/more_page/watch_icon.png', width: 44, height: 44 },
+  { source: 'more_node.svg', target: 'images/more_page/node_icon.png', width: 44, height: 44 },
+  { source: 'more_moon.svg', target: 'images/more_page/moon_icon.png', width: 44, height: 44 },
+  { source: 'more_log_out.svg', target: 'images/more_page/log_out.png', width: 44, height: 44 },
+  { source: 'bio_auth_code.svg', target: 'icon/bioAuth/code.svg' },
+  { source: 'user_deactivate.svg', target: 'images/profile_page/user_deactivate.svg' },
+  { source: 'delete.svg', target: 'icon/delete.svg' },
+  { source: 'account_number.svg', target: 'images/add_account_page/account_number.svg' },
 ];
 
 // Names given on the command line draw only the sources that contain one of them ("onboarding", "update").

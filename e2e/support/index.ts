@@ -1,3 +1,4 @@
+export { expectNoSeriousViolations } from './axe';
 export { test, expect } from './fixtures';
 export { ControlClient, type FaultKind, type FaultOptions } from './control';
 export { blankRoutes, screenshot, screensDir, watchBlankRoutes } from './screens';

@@ -21,7 +21,8 @@ describe('the terms document', () => {
     const startxref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
     expect(text.slice(startxref, startxref + 4)).toBe('xref');
     const offsets = [...text.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(5);
+    expect(offsets).toHaveLength(9);
+    expect(text).toContain('/Count 3');
     offsets.forEach((offset, i) => {
       expect(text.slice(offset, offset + 8)).toBe(`${i + 1} 0 obj\n`);
     });

@@ -1,12 +1,28 @@
 import type { BankAccount } from '../models/domain/bank_account';
 import type { User } from '../models/domain/user';
 import type { LoginResponse } from '../repositories/api_parse_response/login_response';
+import { compactIban, isValidIban, loadIbanRegistry } from '../platform/iban';
+import { imageCompressor, type CompressionSettings } from '../platform/image_compressor';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
+import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
+import { ProfileRequest } from '../repositories/api_request_group/profile_request';
 import { LocalStorage } from '../repositories/local_storage';
+import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
+import { PhotoPickerService } from '../services/photo_picker_service';
+import { base64Encode } from '../utils/base64';
+import type { AppRoute } from '../utils/navigator';
 import { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
+
+/** How long the deactivation's confirmation shows before the sign-out. */
+export const deactivationDelayMs = 3000;
+
+/** A picked photo of this many bytes or more is shrunk before it is sent. */
+export const photoCompressionThreshold = 1_000_000;
+export const photoCompression: CompressionSettings = { minWidth: 1024, minHeight: 1024, quality: 0.95 };
 
 /**
  * The session: the signed-in agent's record in memory, its tokens and a copy of the record on the device.
@@ -116,5 +132,91 @@ export class ProfileProvider extends ChangeNotifier {
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
     void NavigationService.pushAndRemoveUntil('LoginPage');
+  }
+
+  /** Reloads the agent's payout accounts; a failed reload keeps the list as it was. */
+  async getAccountsNumber(): Promise<void> {
+    this.setLoaderState(true);
+    const answer = await new ApiBankingRequest().getAccountsNumber();
+    if (answer?.success) this.bankAccounts = [...answer.bankAccounts];
+    this.setLoaderState(false);
+  }
+
+  /**
+   * The local test of the typed IBAN, with its own message when it fails. The duplicate test compares the
+   * text exactly as typed: the same IBAN typed another way goes on to the back-end, whose answer decides.
+   */
+  #verificationIban(): boolean {
+    const typed = this.accountNumberController.text;
+    if (this.bankAccounts.some((account) => account.accountNumber === typed)) {
+      FlushBarService.showError(l10n().thisNumberIsInYourAccounts);
+      return false;
+    }
+    if (isValidIban(compactIban(typed))) return true;
+    FlushBarService.showError(l10n().invalidNumber);
+    return false;
+  }
+
+  /**
+   * Adds the typed IBAN in its compact form, reloads the list, closes the add sheet and confirms. When the
+   * test or the back-end refuses it, the sheet stays open with the text. `sheet` is the add sheet's route: it
+   * is closed even when a message bar (an earlier refusal's) lies over it, where a pop of the top route would
+   * close the bar and leave the sheet.
+   */
+  async addAccountNumber(sheet: AppRoute | null = null): Promise<void> {
+    await loadIbanRegistry();
+    if (!this.#verificationIban()) return;
+    this.setLoaderState(true);
+    const answer = await new ApiBankingRequest().addAccountNumber(
+      compactIban(this.accountNumberController.text),
+    );
+    if (!answer?.success) {
+      FlushBarService.showError(l10n().failedToAddAccount);
+      this.setLoaderState(false);
+      return;
+    }
+    await this.getAccountsNumber();
+    NavigationService.pop(sheet);
+    FlushBarService.showMessage(l10n().accountNumberAdded);
+  }
+
+  /** Deletes at once, with no confirmation, and reloads the list when the back-end agrees. */
+  async deleteAccountsNumber(accountNumber: string | undefined): Promise<void> {
+    this.setLoaderState(true);
+    const answer = await new ApiBankingRequest().deleteAccountNumber(accountNumber ?? '');
+    if (answer?.success) await this.getAccountsNumber();
+    else this.setLoaderState(false);
+  }
+
+  /**
+   * Takes or chooses a photo and makes it the agent's. `sheet` is the photo-source sheet's route, which stays
+   * open when no photo comes (refused permission, cancelled picker) and closes once one does. No loader and
+   * no confirmation: the new photo showing on every screen is the confirmation.
+   */
+  async makePhoto(sheet: AppRoute | null, fromCamera: boolean): Promise<void> {
+    // Nothing is awaited before the picker opens: a browser opens its chooser only within the agent's tap.
+    const picker = new PhotoPickerService();
+    const file = await (fromCamera ? picker.getPhotoCamera() : picker.getOnePhotoGallery());
+    if (!file) return;
+    NavigationService.pop(sheet);
+    const bytes =
+      file.size >= photoCompressionThreshold
+        ? await imageCompressor().compress(file, photoCompression)
+        : new Uint8Array(await file.arrayBuffer());
+    if (!bytes) return;
+    const answer = await new ProfileRequest().uploadProfilePicture(base64Encode(bytes));
+    if (!answer?.success) return;
+    if (this.user) this.user = this.user.copyWith({ profilePicture: answer.picture });
+    this.notifyListeners();
+  }
+
+  /**
+   * Deactivation on the device alone (nothing is sent): the confirmation screen for three seconds, over
+   * whatever is shown, then a full logout. Going back from the confirmation does not stop the sign-out.
+   */
+  async deactivateAccount(): Promise<void> {
+    void NavigationService.push('SuccessPage');
+    await new Promise((resolve) => setTimeout(resolve, deactivationDelayMs));
+    this.logout();
   }
 }

@@ -34,11 +34,13 @@ export class SheetRoute implements RouteConfig {
   readonly opaque = false;
   readonly enterMs = 250;
   readonly exitMs = 200;
+  readonly declinesBack: boolean;
   readonly #draw: () => ReactElement;
 
-  constructor(name: string, draw: () => ReactElement) {
+  constructor(name: string, draw: () => ReactElement, declinesBack = false) {
     this.name = name;
     this.#draw = draw;
+    this.declinesBack = declinesBack;
   }
 
   // Drawn afresh whenever the route's phase changes, so that the sheet's frame plays its leaving motion.
@@ -91,7 +93,7 @@ function routeFor(
     case 'slide':
       return new AnimatedPageRoute(routeName, createElement(component, props), entry.declinesBack);
     case 'sheet':
-      return new SheetRoute(routeName, () => createElement(component, props));
+      return new SheetRoute(routeName, () => createElement(component, props), entry.declinesBack);
   }
 }
 

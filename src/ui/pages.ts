@@ -1,19 +1,28 @@
 import { createElement } from 'react';
 import { eager, onDemand, type PageComponent } from '../utils/page_loader';
+import type { SheetLook } from './components/app_modal_bottom_sheet';
 import { SplashPage } from './splash/splash_page';
 
-/** A sheet's content in the app's standard sheet frame; the frame's code comes with the first sheet shown. */
-export function sheet<P extends object>(fetchContent: () => Promise<PageComponent<P>>) {
+/**
+ * A sheet's content in the app's standard sheet frame; the frame's code comes with the first sheet shown.
+ * `look` changes the frame (its corners, no fill for an action sheet); `declinesBack` keeps it open against
+ * the system back, the dimmed screen, a drag and Escape, so that only its own controls close it.
+ */
+export function sheet<P extends object>(
+  fetchContent: () => Promise<PageComponent<P>>,
+  options: { readonly look?: SheetLook; readonly declinesBack?: boolean } = {},
+) {
   return onDemand(
     async () => {
       const [{ AppModalBottomSheet }, Content] = await Promise.all([
         import('./components/app_modal_bottom_sheet'),
         fetchContent(),
       ]);
-      return (props: P) => createElement(AppModalBottomSheet, null, createElement(Content, props));
+      return (props: P) =>
+        createElement(AppModalBottomSheet, { look: options.look, children: createElement(Content, props) });
     },
     // Every sheet's route is called "sheet": several may stand at once, and the kind is what tells them apart.
-    { transition: 'sheet', routeName: 'sheet' },
+    { transition: 'sheet', routeName: 'sheet', declinesBack: options.declinesBack },
   );
 }
 
@@ -50,6 +59,16 @@ export const pages = {
   LeadFormPage: onDemand(() => import('./create_lead_flow/lead_form_page').then((m) => m.LeadFormPage)),
   ResultLeadPage: onDemand(() => import('./create_lead_flow/result_lead_page').then((m) => m.ResultLeadPage)),
   KitPage: onDemand(() => kit().then((m) => m.KitPage)),
+  ProfilePage: onDemand(() => import('./more_page/profile_page').then((m) => m.ProfilePage)),
+  SuccessPage: onDemand(() => import('./more_page/success_page').then((m) => m.SuccessPage)),
+  DarkModePage: onDemand(() => import('./more_page/dark_mode_page').then((m) => m.DarkModePage)),
+  // Opened from the More tab, and by the registration as its last step ({ afterRegistration: true }).
+  AccountNumberPage: onDemand(
+    () => import('./add_account_page/account_number_page').then((m) => m.AccountNumberPage),
+    { transition: 'slide' },
+  ),
+  // The terms document ({ address }): the viewer and its PDF library are fetched only when it is opened.
+  PdfViewPage: onDemand(() => import('./pdf_view_page/pdf_view_page').then((m) => m.PdfViewPage)),
 
   BottomSheetMenu: sheet(() => import('./create_lead_flow/bottom_sheet_menu').then((m) => m.BottomSheetMenu)),
   BonusBottomSheet: sheet(() =>
@@ -59,6 +78,18 @@ export const pages = {
     import('./home_page/components/summary_bottom_sheet').then((m) => m.SummaryBottomSheet),
   ),
   KitSheet: sheet(() => kit().then((m) => m.KitSheet)),
+  PhotoSourceSheet: sheet(
+    () => import('./more_page/components/photo_source_sheet').then((m) => m.PhotoSourceSheet),
+    { look: 'actionSheet' },
+  ),
+  DeactivateBottomSheet: sheet(() =>
+    import('./more_page/components/deactivate_bottom_sheet').then((m) => m.DeactivateBottomSheet),
+  ),
+  ModalAddAccountNumber: sheet(
+    () =>
+      import('./add_account_page/components/modal_add_account_number').then((m) => m.ModalAddAccountNumber),
+    { look: 'rounder', declinesBack: true },
+  ),
 };
 
 declare module '../services/navigation_service' {

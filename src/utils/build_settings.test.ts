@@ -1,4 +1,4 @@
-import { resolveBackendOrigin } from './build_settings';
+import { resolveBackendOrigin, resolveTermsUrl } from './build_settings';
 
 describe('the back-end origin', () => {
   it.each([
@@ -26,4 +26,29 @@ describe('the back-end origin', () => {
   ])('refuses $setting (production: $production)', ({ setting, production, error }) => {
     expect(() => resolveBackendOrigin(setting, production, 'https://app.example.ge')).toThrow(error);
   });
+});
+
+describe('the terms document address', () => {
+  it.each([
+    { setting: '', production: true, gives: 'https://api.example.ge/terms/Orlix-terms.pdf' },
+    {
+      setting: 'https://cdn.example.ge/terms/Orlix-terms.pdf',
+      production: true,
+      gives: 'https://cdn.example.ge/terms/Orlix-terms.pdf',
+    },
+    {
+      setting: 'http://127.0.0.1:8787/terms/Orlix-terms.pdf',
+      production: false,
+      gives: 'http://127.0.0.1:8787/terms/Orlix-terms.pdf',
+    },
+  ])('$setting (production: $production) gives $gives', ({ setting, production, gives }) => {
+    expect(resolveTermsUrl(setting, production, 'https://api.example.ge')).toBe(gives);
+  });
+
+  it.each(['http://127.0.0.1:8787/terms/Orlix-terms.pdf', 'http://cdn.example.ge/terms.pdf', 'terms.pdf'])(
+    'refuses %s in a production build',
+    (setting) => {
+      expect(() => resolveTermsUrl(setting, true, 'https://api.example.ge')).toThrow(/VITE_TERMS_URL/);
+    },
+  );
 });

@@ -7,6 +7,28 @@
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
+ * A web address setting, when given: https, or http on the loopback outside production. Null when the setting
+ * is empty; throws with the setting's name when it is unusable.
+ */
+function secureAddress(name: string, setting: string | undefined, production: boolean): URL | null {
+  const text = (setting ?? '').trim();
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} is not an address`);
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && !production && loopbackHosts.has(url.hostname)) return url;
+  throw new Error(
+    production
+      ? `${name} must use https in a production build`
+      : `${name}: http is allowed only on the loopback`,
+  );
+}
+
+/**
  * The origin the app talks to. An empty setting means the origin that served the app. A production build
  * accepts only https; an http origin is accepted only on the loopback. Throws when the setting is unusable.
  */
@@ -15,21 +37,22 @@ export function resolveBackendOrigin(
   production: boolean,
   servedFrom: string,
 ): string {
-  const text = (setting ?? '').trim();
-  if (text === '') return servedFrom;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error('VITE_BACKEND_ORIGIN is not an address');
-  }
-  if (url.protocol === 'https:') return url.origin;
-  if (url.protocol === 'http:' && !production && loopbackHosts.has(url.hostname)) return url.origin;
-  throw new Error(
-    production
-      ? 'VITE_BACKEND_ORIGIN must use https in a production build'
-      : 'An http back-end is allowed only on the loopback',
-  );
+  return secureAddress('VITE_BACKEND_ORIGIN', setting, production)?.origin ?? servedFrom;
+}
+
+/** Where the terms document is when the build names none: on the back-end, at its fixed path. */
+export const termsPath = '/terms/Orlix-terms.pdf';
+
+/**
+ * The terms document's address: the setting when given (under the same rule as the back-end origin), else
+ * the fixed path on the back-end. Throws when the setting is unusable.
+ */
+export function resolveTermsUrl(
+  setting: string | undefined,
+  production: boolean,
+  backendOrigin: string,
+): string {
+  return secureAddress('VITE_TERMS_URL', setting, production)?.href ?? `${backendOrigin}${termsPath}`;
 }
 
 function setting(value: string | undefined): string {
@@ -67,7 +90,8 @@ export const BuildSettings = {
   get identityPageUrl(): string {
     return setting(import.meta.env.VITE_IDENTITY_PAGE_URL);
   },
+  /** The terms document's address; throws when the build setting is unusable. */
   get termsUrl(): string {
-    return setting(import.meta.env.VITE_TERMS_URL);
+    return resolveTermsUrl(import.meta.env.VITE_TERMS_URL, import.meta.env.PROD, BuildSettings.backendOrigin);
   },
 };

@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { NavigationService } from '../../services/navigation_service';
 import { useRoute } from '../../utils/navigator_view';
 import styles from './app_modal_bottom_sheet.module.css';
@@ -8,25 +16,57 @@ import '../../utils/themes/kit_colors.css';
 const closeShare = 0.3;
 
 /**
+ * How a sheet's panel looks: the standard one (top corners at radius 24), `rounder` (radius 32), or
+ * `actionSheet` (no fill and no shadow: its content draws its own floating groups).
+ */
+export type SheetLook = 'standard' | 'rounder' | 'actionSheet';
+
+/**
  * The app's standard modal sheet, the frame of every sheet of the table of pages: a dimmed screen over the page
  * beneath and a panel from the bottom. It closes (with no result) by a tap on the dimmed screen, a drag down,
- * the Escape key and the system back; its content closes it with `NavigationService.pop(useRoute())`.
+ * the Escape key and the system back, unless its route declines the system back: then only its content closes
+ * it, with `NavigationService.pop(useRoute())`. It takes the focus when it opens (unless its content took it,
+ * a field with its keyboard up) and hands it back to what had it when it closes; screen readers name it by
+ * the first heading of its content.
  */
-export function AppModalBottomSheet({ children }: { readonly children: ReactNode }) {
+export function AppModalBottomSheet({
+  look = 'standard',
+  children,
+}: {
+  readonly look?: SheetLook;
+  readonly children: ReactNode;
+}) {
   const route = useRoute();
   const panelRef = useRef<HTMLDivElement>(null);
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
+  const headingId = useId();
   const drag = useRef<{ startY: number; pointer: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const [dragging, setDragging] = useState(false);
 
   useEffect(() => {
-    panelRef.current?.focus({ preventScroll: true });
-  }, []);
+    const panel = panelRef.current;
+    if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
 
-  // Drawn outside the navigator (a test of its look) the sheet has no route, and closes nothing.
+  useLayoutEffect(() => {
+    const heading = panelRef.current?.querySelector('h1, h2, h3');
+    if (!heading) return;
+    if (!heading.id) heading.id = headingId;
+    setLabelledBy(heading.id);
+  }, [headingId]);
+
+  // Drawn outside the navigator (a test of its look) the sheet has no route, and closes nothing. A sheet that
+  // declines the system back is not dismissed by the dimmed screen, a drag or Escape either.
   const close = () => {
-    if (route) NavigationService.pop(route);
+    if (route && route.config.declinesBack !== true) NavigationService.pop(route);
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -50,7 +90,7 @@ export function AppModalBottomSheet({ children }: { readonly children: ReactNode
     drag.current = null;
     setDragging(false);
     const height = panelRef.current?.offsetHeight ?? 0;
-    if (height > 0 && offset > height * closeShare) close();
+    if (route?.config.declinesBack !== true && height > 0 && offset > height * closeShare) close();
     else {
       setSettling(true);
       setOffset(0);
@@ -63,12 +103,19 @@ export function AppModalBottomSheet({ children }: { readonly children: ReactNode
       <div className={styles.scrim} onClick={close} data-testid="sheet-scrim" />
       <div
         ref={panelRef}
-        className={[styles.panel, settling ? styles.settling : '', dragging ? styles.dragging : '']
+        className={[
+          styles.panel,
+          look === 'rounder' ? styles.rounder : '',
+          look === 'actionSheet' ? styles.actionSheet : '',
+          settling ? styles.settling : '',
+          dragging ? styles.dragging : '',
+        ]
           .filter(Boolean)
           .join(' ')}
         style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
         role="dialog"
         aria-modal="true"
+        aria-labelledby={labelledBy}
         tabIndex={-1}
         onKeyDown={(event) => {
           if (event.key === 'Escape') close();

@@ -27,3 +27,14 @@ export function kitLabel(key: KitLabel, isGeorgian: boolean): string {
 export function useKitLabel(key: KitLabel): string {
   return kitLabel(key, useWatch(LocalizationProvider).isGeorgian);
 }
+
+/** A screen's own few texts in both languages, for what the text tables hold no key for. */
+export type BilingualTexts<K extends string> = Readonly<
+  Record<K, { readonly en: string; readonly ka: string }>
+>;
+
+/** A screen's own texts in the language shown now; the component follows a switch of language. */
+export function useBilingual<K extends string>(texts: BilingualTexts<K>): (key: K) => string {
+  const language = useWatch(LocalizationProvider).isGeorgian ? 'ka' : 'en';
+  return (key) => texts[key][language];
+}

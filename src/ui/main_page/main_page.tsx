@@ -9,6 +9,7 @@ import { HomePage } from '../home_page/home_page';
 import { FloatingMenuButton } from '../create_lead_flow/floating_menu_button';
 import { LeadsPage } from '../leads_page/leads_page';
 import { ManagerPage } from '../manager/manager_page';
+import { MorePage } from '../more_page/more_page';
 import { CustomBottomBar } from './custom_bottom_bar';
 import { GuideWidget } from './guide_widget';
 import styles from './main_page.module.css';
@@ -20,15 +21,14 @@ const openedFromTabs: readonly PageName[] = [
   'BottomSheetMenu',
   'LeadFormPage',
   'ResultLeadPage',
+  'ProfilePage',
+  'AccountNumberPage',
+  'DarkModePage',
+  // The terms viewer is left out: its library is the largest code of the app, fetched only when opened.
 ];
 
-/** A tab whose screen is not part of the app yet: the scaffold background alone. */
-function EmptyTabPage() {
-  return <div className={styles.emptyTab} />;
-}
-
 /** The tab screens in tab order: home, leads, service manager, more. */
-export const mainPages: readonly ComponentType[] = [HomePage, LeadsPage, ManagerPage, EmptyTabPage];
+export const mainPages: readonly ComponentType[] = [HomePage, LeadsPage, ManagerPage, MorePage];
 
 /**
  * The frame of the signed-in app. All four tabs live together and only the current one is shown, so each

@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import engText from '../../../public/assets/l10n/eng.json?raw';
+import kaText from '../../../public/assets/l10n/ka.json?raw';
+import { User } from '../../models/domain/user';
+import { LocalizationProvider } from '../../providers/localization_provider';
+import { ProfileProvider } from '../../providers/profile_provider';
+import { LocalStorage } from '../../repositories/local_storage';
+import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { routeNames, showPage, stubPages } from '../../test/navigation';
+import { read } from '../../utils/holders';
+import { MorePage } from './more_page';
+
+async function start(locale: 'en' | 'ka'): Promise<void> {
+  await initMemoryLocalStorage({ currentLocale: locale }, { token: 'access-1' });
+  vi.stubGlobal('fetch', (url: string) =>
+    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
+  );
+  await read(LocalizationProvider).init();
+  read(ProfileProvider).user = new User({
+    firstName: 'ნინო',
+    lastName: 'ბერიძე',
+    firstNameEng: 'Nino',
+    lastNameEng: 'Beridze',
+  });
+  stubPages('ProfilePage', 'AccountNumberPage', 'DarkModePage', 'PdfViewPage', 'LoginPage');
+  showPage('MainPage');
+}
+
+describe('MorePage', () => {
+  it('lists its rows in order and turns every text to English at once from the language row', async () => {
+    const user = userEvent.setup();
+    await start('ka');
+    render(<MorePage />);
+    const rowNames = () => screen.getAllByRole('button').map((b) => b.textContent);
+    expect(rowNames()).toEqual([
+      'ნინო ბერიძე',
+      'საბანკო ანგარიში',
+      'წესები და პირობები',
+      'მუქი რეჟიმი',
+      'ინგლისურზე გადართვა',
+      'გასვლა',
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'ინგლისურზე გადართვა' }));
+
+    expect(await screen.findByRole('heading', { name: 'More' })).toBeInTheDocument();
+    expect(rowNames()).toEqual([
+      'Nino Beridze',
+      'Bank account',
+      'Terms and conditions',
+      'Dark mode',
+      'Switch to Georgian',
+      'Log out',
+    ]);
+    expect(LocalStorage.currentLocale).toBe('en');
+  });
+
+  it.each<[string, string[]]>([
+    ['Nino Beridze, Profile', ['MainPage', 'ProfilePage']],
+    ['Bank account', ['MainPage', 'AccountNumberPage']],
+    ['Terms and conditions', ['MainPage', 'PdfViewPage']],
+    ['Dark mode', ['MainPage', 'DarkModePage']],
+    ['Log out', ['LoginPage']],
+  ])('the "%s" row opens its page', async (name, routes) => {
+    const user = userEvent.setup();
+    await start('en');
+    render(<MorePage />);
+    await user.click(screen.getByRole('button', { name }));
+    await vi.waitFor(() => {
+      expect(routeNames()).toEqual(routes);
+    });
+  });
+});
