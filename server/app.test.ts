@@ -273,14 +273,21 @@ describe('what a browser is told besides the answer', () => {
 
   it('sends the page its own policy and frame-ancestors, and nosniff and no referrer everywhere', async () => {
     const page = await raw('/');
-    expect(parsePolicy(String(page.headers['content-security-policy']))).toEqual({
-      ...parsePolicy(metaPolicy),
-      'frame-ancestors': ["'none'"],
-    });
+    const fallback = await raw('/some/screen');
+    for (const answer of [page, fallback]) {
+      expect(parsePolicy(String(answer.headers['content-security-policy']))).toEqual({
+        ...parsePolicy(metaPolicy),
+        'frame-ancestors': ["'none'"],
+      });
+    }
+    const script = await raw('/assets/app.js');
+    // A policy is read from a document; on each of the page's files it would only cost bytes.
+    expect(script.headers['content-security-policy']).toBeUndefined();
     const upload = await site.post('OrlixProfiles/UploadPicture', { picture }, { token: siteToken });
     const answers = [
       page,
-      await raw('/some/screen'),
+      fallback,
+      script,
       await raw('/prod/clientdesk/api/orlix/Banking/GetBankAccounts', {
         authorization: `Bearer ${siteToken}`,
       }),
@@ -291,7 +298,7 @@ describe('what a browser is told besides the answer', () => {
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
     }
-    expect(answers[4]?.headers['content-type']).toBe('image/png');
+    expect(answers.at(-1)?.headers['content-type']).toBe('image/png');
   });
 
   it('leaves the identity page its own stricter policy, with a nonce for its one script', async () => {

@@ -157,17 +157,41 @@ export async function buildApp(
   const dist = resolve(settings.distDir);
   const indexPath = resolve(dist, 'index.html');
   const hasApp = existsSync(indexPath);
+  // On every answer: nosniff (helmet's default), no referrer, and the resource policy. Headers that only a
+  // document reads go on pages alone (below): a first start fetches some fifty files, and on each they would
+  // be half a kilobyte of nothing.
   await app.register(helmet, {
-    // The page's own policy, plus frame-ancestors; the identity page sends a stricter one of its own.
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: pagePolicy(hasApp ? readFileSync(indexPath, 'utf8') : null),
-    },
     referrerPolicy: { policy: 'no-referrer' },
     // This server speaks plain HTTP on the loopback or a local network; HTTPS is for whatever fronts it.
     strictTransportSecurity: false,
     // A phone app shows profile photos from this origin, which is not its own.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    xFrameOptions: false,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
+  const pageHeaders = {
+    // The page's own policy, plus frame-ancestors, which a meta tag cannot carry.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: pagePolicy(hasApp ? readFileSync(indexPath, 'utf8') : null),
+    },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    // The web app frames the identity page of its own origin.
+    xFrameOptions: { action: 'sameorigin' },
+  } as const;
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type')).startsWith('text/html')) {
+      // The identity page sends a stricter policy of its own.
+      const own = reply.hasHeader('content-security-policy');
+      reply.helmet(own ? { ...pageHeaders, contentSecurityPolicy: false } : pageHeaders);
+    }
+    return payload;
   });
   // Answers of 1 KB and more go compressed when the client takes it; the app's files are compressed at build.
   await app.register(compress, {
