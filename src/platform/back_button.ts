@@ -5,6 +5,8 @@ import { platformService } from './service';
 export interface BackButton {
   /** Calls `handler` on every system back until the returned function is called. */
   listen(handler: () => void): () => void;
+  /** Sends the app to the background, as the back does on a launcher screen (Android); elsewhere nothing. */
+  leaveApp(): void;
 }
 
 const guardState = { orlixBackGuard: true };
@@ -29,6 +31,11 @@ export class BrowserBackButton implements BackButton {
       window.removeEventListener('popstate', onPopState);
     };
   }
+
+  // A page cannot send its browser to the background; the guard entry keeps the agent on the app's page.
+  leaveApp(): void {
+    return;
+  }
 }
 
 export class NativeBackButton implements BackButton {
@@ -43,6 +50,14 @@ export class NativeBackButton implements BackButton {
       void registration.then((handle) => handle.remove());
     };
   }
+
+  leaveApp(): void {
+    import('@capacitor/app')
+      .then(({ App }) => App.minimizeApp())
+      .catch(() => {
+        // Only Android can be minimised (iOS has no system back); elsewhere the app simply stays.
+      });
+  }
 }
 
 /** Tests press the button with `press()`. */
@@ -56,8 +71,15 @@ export class MemoryBackButton implements BackButton {
     };
   }
 
+  /** How often the app was sent to the background. */
+  left = 0;
+
   press(): void {
     for (const handler of [...this.#handlers]) handler();
+  }
+
+  leaveApp(): void {
+    this.left++;
   }
 }
 

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { backButton } from '../platform/back_button';
 import { LocalStorage } from '../repositories/local_storage';
 import { log } from '../utils/logger';
 import { rootNavigator, type AppRoute, type RouteConfig } from '../utils/navigator';
@@ -185,32 +186,18 @@ export const NavigationService = {
     return change(name, props[0], (config) => void rootNavigator.pushReplacement(config));
   },
 
-  /** The page becomes the only route. */
-  pushAndRemoveUntil<N extends ScreenName>(name: N, ...props: PropsArg<N>): Promise<void> {
-    return change(name, props[0], (config) => void rootNavigator.pushAndRemoveUntil(config));
-  },
-
-  /** A new main page slides in and becomes the only route, whatever the table says of its arrival. */
-  pushAndRemoveWithAnim(): Promise<void> {
-    return change('MainPage', undefined, (config) => void rootNavigator.pushAndRemoveUntil(config), 'slide');
-  },
-
   /**
-   * The launch's way of making the page the only page. While the launch screen `splash` is still there the
-   * page takes its place, so a message bar shown during the launch (the transport's "Server is lost") stays
-   * readable above it; once the splash has gone (a renewal that ended the session), the stack is replaced.
+   * The page becomes the only page. A message bar shown just before stays above it for the rest of its time,
+   * so the reason for the change (the transport's "Server is lost" at launch, a refused renewal's text before
+   * the login screen) is still read on the new screen.
    */
-  launchFrom<N extends ScreenName>(splash: AppRoute | null, name: N, ...props: PropsArg<N>): Promise<void> {
-    return change(name, props[0], (config) => {
-      if (splash && rootNavigator.stack.includes(splash)) {
-        for (const route of [...rootNavigator.stack]) {
-          if (route !== splash && route.config.passThrough !== true) rootNavigator.removeRoute(route);
-        }
-        void rootNavigator.replaceRoute(splash, config);
-        return;
-      }
-      void rootNavigator.pushAndRemoveUntil(config);
-    });
+  pushAndRemoveUntil<N extends ScreenName>(name: N, ...props: PropsArg<N>): Promise<void> {
+    return change(name, props[0], (config) => void rootNavigator.replaceAll(config));
+  },
+
+  /** A new main page slides in and becomes the only page, whatever the table says of its arrival. */
+  pushAndRemoveWithAnim(): Promise<void> {
+    return change('MainPage', undefined, (config) => void rootNavigator.replaceAll(config), 'slide');
   },
 
   /**
@@ -248,12 +235,23 @@ export const NavigationService = {
       rootNavigator.pop();
       return;
     }
-    if (LocalStorage.token !== '') void NavigationService.pushReplacement('MainPage');
+    // A main page that is already the only page stays as it is, rather than being built and loaded again.
+    if (LocalStorage.token !== '' && rootNavigator.top?.config.name !== 'MainPage')
+      void NavigationService.pushReplacement('MainPage');
   },
 
-  /** The Android back button and the browser's back: `pop`, unless the route on top declines them. */
+  /**
+   * The Android back button and the browser's back: `pop`, unless the route on top declines them. A page that
+   * declines them (the login, passcode and update screens, which the stored-session rule of `pop` would walk
+   * round) is where the app starts from, so on Android the back leaves the app to the background, as on a
+   * launcher screen; in the browser it changes nothing.
+   */
   systemBack(): void {
-    if (rootNavigator.top?.config.declinesBack === true) return;
+    const top = rootNavigator.top;
+    if (top?.config.declinesBack === true) {
+      if (top.config.opaque) backButton().leaveApp();
+      return;
+    }
     NavigationService.pop();
   },
 

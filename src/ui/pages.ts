@@ -42,12 +42,15 @@ const kit = () =>
 export const pages = {
   SplashPage: eager(SplashPage),
   OnboardingPage: onDemand(() => import('./onboarding/onboarding_page').then((m) => m.OnboardingPage)),
-  LoginPage: onDemand(() => import('./auth_page/login_page').then((m) => m.LoginPage)),
-  LoginViaCodePage: onDemand(() =>
-    import('./auth_method_page/login_via_code_page').then((m) => m.LoginViaCodePage),
+  // The login, passcode and update screens decline the system back: each is shown as the only page, and a
+  // back from it would open the main page of a stored session and so walk round the sign-in.
+  LoginPage: onDemand(() => import('./auth_page/login_page').then((m) => m.LoginPage), {
+    declinesBack: true,
+  }),
+  LoginViaCodePage: onDemand(
+    () => import('./auth_method_page/login_via_code_page').then((m) => m.LoginViaCodePage),
+    { declinesBack: true },
   ),
-  // The only screen of an app too old for the back-end: a back from it would open the main page of a stored
-  // session.
   ForceUpdatePage: onDemand(
     () => import('./force_update_page/force_update_page').then((m) => m.ForceUpdatePage),
     { declinesBack: true },

@@ -75,7 +75,14 @@ export class Navigator extends ChangeNotifier {
   /** What the view draws, bottom first: live routes, with leaving ones kept where they stood. */
   get rendered(): readonly AppRoute[] {
     if (this.#leaving.length === 0) return this.#stack;
-    return [...this.#stack, ...this.#leaving].sort((a, b) => a.id - b.id);
+    // A leaving route is drawn where it stood: beneath the first live route pushed after it. The live routes
+    // keep their own order, which is not always the order of their pushing (a page put beneath a message bar).
+    const drawn = [...this.#stack];
+    for (const route of [...this.#leaving].sort((a, b) => a.id - b.id)) {
+      const at = drawn.findIndex((r) => r.id > route.id);
+      drawn.splice(at < 0 ? drawn.length : at, 0, route);
+    }
+    return drawn;
   }
 
   get top(): AppRoute | undefined {
@@ -116,6 +123,20 @@ export class Navigator extends ChangeNotifier {
     this.#stack = this.#stack.filter(keep);
     for (const route of removed) this.#remove(route, config.enterMs);
     const route = this.#add(config);
+    this.notifyListeners();
+    return route.result;
+  }
+
+  /**
+   * Makes the new route the only page: every route goes but the message bars (pass-through routes), which stay
+   * above it for the rest of their time, so a message shown just before the change is still read after it.
+   */
+  replaceAll<T>(config: RouteConfig<T>): Promise<T | undefined> {
+    const bars = this.#stack.filter((r) => r.config.passThrough === true);
+    for (const route of this.#stack) if (!bars.includes(route)) this.#remove(route, config.enterMs);
+    const route = new AppRoute(config);
+    this.#stack = [route as AppRoute, ...bars];
+    this.#arrive(route as AppRoute);
     this.notifyListeners();
     return route.result;
   }

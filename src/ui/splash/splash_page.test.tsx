@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { LocalizationProvider } from '../../providers/localization_provider';
@@ -14,7 +15,8 @@ import { setLogSink, type LogLevel } from '../../utils/logger';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { launchDestination } from './launch_decision';
-import { loadDataBeforeNavigation, navigationAfterLoadData, splashWaitMs } from './splash_page';
+import { loadDataBeforeNavigation, navigationAfterLoadData, splashWaitMs, textsWaitMs } from './splash_page';
+import { retryText, textsFailedText } from '../../utils/start_failed_text';
 
 function serveTexts(ok = true) {
   const fetch = vi.fn((url: string) =>
@@ -33,6 +35,9 @@ function showSplash() {
   const splash = showPage('SplashPage');
   return { splash, isShown: () => rootNavigator.stack.includes(splash) };
 }
+
+/** For launches whose texts arrive: the question to try again is never asked, or never answered. */
+const neverRetried = () => new Promise<void>(() => undefined);
 
 describe('SplashPage', () => {
   let versionCheck: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
@@ -71,21 +76,58 @@ describe('SplashPage', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps showing itself and logs why when the texts cannot be loaded', async () => {
-    serveTexts(false);
+  it.each([
+    { name: 'cannot be loaded', fetch: () => Promise.resolve(new Response('gone', { status: 404 })) },
+    { name: 'do not arrive in time', fetch: () => new Promise<Response>(() => undefined) },
+  ])('asks to try again when the texts $name, and goes on once they come', async ({ fetch }) => {
+    vi.stubGlobal('fetch', vi.fn(fetch));
+    vi.useFakeTimers();
     const lines: [LogLevel, string][] = [];
     setLogSink((level, message) => lines.push([level, message]));
-    const { splash, isShown } = showSplash();
-    await expect(loadDataBeforeNavigation(isShown, splash)).resolves.toBeUndefined();
-    expect(lines).toEqual([['error', expect.stringContaining('The texts could not be loaded')]]);
+    const { isShown } = showSplash();
+    let retry: () => void = () => undefined;
+    const asked = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          retry = resolve;
+        }),
+    );
+    const done = loadDataBeforeNavigation(isShown, asked);
+    await vi.advanceTimersByTimeAsync(textsWaitMs);
+    expect(asked).toHaveBeenCalledOnce();
+    expect(lines.map(([, message]) => message)).toEqual([expect.stringMatching(/^The texts /)]);
     expect(screens()).toEqual(['SplashPage']);
     expect(renewal).not.toHaveBeenCalled();
+    serveTexts();
+    retry();
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    await done;
+    expect(asked).toHaveBeenCalledOnce();
+    expect(screens()).toEqual(['OnboardingPage']);
+  });
+
+  it('shows the failure in both languages with a retry button, and leaves once the retry brings the texts', async () => {
+    serveTexts(false);
+    const user = userEvent.setup();
+    act(() => {
+      void NavigationService.pushAndRemoveUntil('SplashPage');
+    });
+    render(<NavigatorView navigator={rootNavigator} />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(textsFailedText.ka);
+    expect(alert).toHaveTextContent(textsFailedText.en);
+    serveTexts();
+    await user.click(screen.getByRole('button', { name: new RegExp(`${retryText.ka}.*${retryText.en}`) }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await waitFor(() => {
+      expect(screens()).toEqual(['OnboardingPage']);
+    });
   });
 
   it('opens the kit page in place of itself when the address asks for it', async () => {
     serveTexts();
     location.hash = '#kit';
-    await loadDataBeforeNavigation(() => true);
+    await loadDataBeforeNavigation(() => true, neverRetried);
     expect(screens()).toEqual(['KitPage']);
   });
 
@@ -101,8 +143,8 @@ describe('SplashPage', () => {
       order.push('version');
       return Promise.resolve(true);
     });
-    const { splash, isShown } = showSplash();
-    const done = loadDataBeforeNavigation(isShown, splash);
+    const { isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, neverRetried);
     await vi.advanceTimersByTimeAsync(splashWaitMs - 1);
     expect(order).toEqual([]);
     expect(screens()).toEqual(['SplashPage']);
@@ -120,8 +162,8 @@ describe('SplashPage', () => {
     );
     versionCheck.mockResolvedValue(false);
     vi.useFakeTimers();
-    const { splash, isShown } = showSplash();
-    const done = loadDataBeforeNavigation(isShown, splash);
+    const { isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, neverRetried);
     await vi.advanceTimersByTimeAsync(splashWaitMs);
     await done;
     expect(screens()).toEqual(['ForceUpdatePage']);
@@ -136,8 +178,8 @@ describe('SplashPage', () => {
       return Promise.resolve();
     });
     vi.useFakeTimers();
-    const { splash, isShown } = showSplash();
-    const done = loadDataBeforeNavigation(isShown, splash);
+    const { isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, neverRetried);
     await vi.advanceTimersByTimeAsync(splashWaitMs);
     await done;
     expect(versionCheck).not.toHaveBeenCalled();
@@ -152,8 +194,8 @@ describe('SplashPage', () => {
       return Promise.resolve(true);
     });
     vi.useFakeTimers();
-    const { splash, isShown } = showSplash();
-    const done = loadDataBeforeNavigation(isShown, splash);
+    const { isShown } = showSplash();
+    const done = loadDataBeforeNavigation(isShown, neverRetried);
     await vi.advanceTimersByTimeAsync(splashWaitMs);
     await done;
     expect(screens()).toEqual(['OnboardingPage', 'messageBar']);

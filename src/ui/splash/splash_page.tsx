@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { NavigationService, type ScreenName } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
-import { rootNavigator, type AppRoute } from '../../utils/navigator';
+import { retryText, textsFailedText } from '../../utils/start_failed_text';
+import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import { launchDestination, type LaunchDestination } from './launch_decision';
@@ -32,35 +33,63 @@ const destinationPages = {
 } as const satisfies Record<LaunchDestination, ScreenName>;
 
 /** Replaces the whole stack by the screen the stored state calls for. */
-export function navigationAfterLoadData(splash: AppRoute | null = null): Promise<void> {
+export function navigationAfterLoadData(): Promise<void> {
   switch (launchDestination()) {
     case 'onboarding':
-      return NavigationService.launchFrom(splash, 'OnboardingPage');
+      return NavigationService.pushAndRemoveUntil('OnboardingPage');
     case 'passcode':
-      return NavigationService.launchFrom(splash, 'LoginViaCodePage', { checkBiometricsOnOpen: true });
+      return NavigationService.pushAndRemoveUntil('LoginViaCodePage', { checkBiometricsOnOpen: true });
     case 'login':
-      return NavigationService.launchFrom(splash, 'LoginPage');
+      return NavigationService.pushAndRemoveUntil('LoginPage');
   }
 }
+
+/** How long the texts may take before the splash screen says they did not come and offers to try again. */
+export const textsWaitMs = 8000;
+
+/** Loads both text tables; 'slow' when they take longer than `textsWaitMs`. */
+function loadTexts(): Promise<'loaded' | 'failed' | 'slow'> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      log.warn('The texts did not arrive in time');
+      resolve('slow');
+    }, textsWaitMs);
+    read(LocalizationProvider)
+      .init()
+      .then(
+        () => {
+          clearTimeout(timer);
+          resolve('loaded');
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          log.error(
+            `The texts could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          resolve('failed');
+        },
+      );
+  });
+}
+
+/** Shows that the texts did not come, and settles when the agent asks to try again. */
+export type AskToRetryTexts = () => Promise<void>;
 
 /**
  * The splash screen's work, run once after its first render, each step only while it is still shown (still
  * on the navigator): the texts, a second of logo, the session renewal, then the version check and the launch
- * decision. A renewal that ended the session has already shown the login screen; the decision follows anyway
- * and lands on the same screen (or onboarding, never seen), without asking for the version.
+ * decision. Texts that fail or are slow to come are asked for again each time the agent says so: no screen can
+ * be drawn without them. A renewal that ended the session has already shown the login screen; the decision
+ * follows anyway and lands on the same screen (or onboarding, never seen), without asking for the version.
  */
 export async function loadDataBeforeNavigation(
   isShown: () => boolean,
-  splash: AppRoute | null = null,
+  askToRetryTexts: AskToRetryTexts,
 ): Promise<void> {
-  if (isShown()) {
-    try {
-      await read(LocalizationProvider).init();
-    } catch (error) {
-      // Without texts no further screen can be drawn: the splash screen stays, and the log says why.
-      log.error(`The texts could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
-      return;
-    }
+  while (isShown()) {
+    if ((await loadTexts()) === 'loaded') break;
+    if (!isShown()) return;
+    await askToRetryTexts();
   }
   if (isShown() && (await openKitPageIfRequested())) return;
   // The code of the next screens arrives during the wait, so each opens at once.
@@ -73,18 +102,22 @@ export async function loadDataBeforeNavigation(
     const supported = await read(MainPageProvider).checkSupportedVersion();
     if (!supported) {
       await NavigationService.preload('ForceUpdatePage');
-      if (isShown()) await NavigationService.launchFrom(splash, 'ForceUpdatePage');
+      if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
       return;
     }
   }
-  await navigationAfterLoadData(splash);
+  await navigationAfterLoadData();
 }
 
-/** The first screen of every launch: the logo and the name on the brand's blue, with no controls. */
+/**
+ * The first screen of every launch: the logo and the name on the brand's blue, with no controls, unless the
+ * texts do not come: then a message in both languages and a button to try again.
+ */
 export function SplashPage() {
   const route = useRoute();
   const started = useRef(false);
   const mounted = useRef(true);
+  const [retry, setRetry] = useState<(() => void) | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -93,7 +126,13 @@ export function SplashPage() {
       // The splash counts as shown until its route leaves the navigator (or, drawn alone, until unmounted).
       void loadDataBeforeNavigation(
         () => (route ? rootNavigator.stack.includes(route) : mounted.current),
-        route,
+        () =>
+          new Promise<void>((resolve) => {
+            setRetry(() => () => {
+              setRetry(null);
+              resolve();
+            });
+          }),
       );
     }
     return () => {
@@ -105,6 +144,16 @@ export function SplashPage() {
     <div className={styles.splash}>
       <img className={styles.logo} src={`${import.meta.env.BASE_URL}${logoAsset}`} alt={brandName} />
       <img className={styles.name} src={`${import.meta.env.BASE_URL}${nameAsset}`} alt="" />
+      {retry && (
+        <div className={styles.trouble} role="alert">
+          <p lang="ka">{textsFailedText.ka}</p>
+          <p lang="en">{textsFailedText.en}</p>
+          <button type="button" className={styles.retry} onClick={retry}>
+            <span lang="ka">{retryText.ka}</span>
+            <span lang="en">{retryText.en}</span>
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,10 +1,14 @@
+import { act, render, screen } from '@testing-library/react';
+import { MemoryBackButton, backButton } from '../platform/back_button';
 import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
 import { routeNames, showPage, stubPages } from '../test/navigation';
 import { pages } from '../ui/pages';
 import { setLogSink } from '../utils/logger';
 import { rootNavigator, type RouteConfig } from '../utils/navigator';
 import { eager, onDemand, type PageComponent } from '../utils/page_loader';
+import { NavigatorView } from '../utils/navigator_view';
 import { AnimatedPageRoute } from './animation_rout_service';
+import { FlushBarService, messageBarDurationMs } from './flushbar_service';
 import { InstantPageRoute, NavigationService } from './navigation_service';
 
 function top() {
@@ -42,7 +46,15 @@ function slowPage() {
 describe('NavigationService', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
-    stubPages('LoginPage', 'MainPage', 'OnboardingPage', 'LeadFormPage', 'MonthlyBonus', 'ForceUpdatePage');
+    stubPages(
+      'LoginPage',
+      'LoginViaCodePage',
+      'MainPage',
+      'OnboardingPage',
+      'LeadFormPage',
+      'MonthlyBonus',
+      'ForceUpdatePage',
+    );
     void NavigationService.pushAndRemoveUntil('LoginPage');
   });
 
@@ -122,19 +134,74 @@ describe('NavigationService', () => {
   });
 
   it('system back follows pop, except on a route that declines it', () => {
+    const device = new MemoryBackButton();
+    backButton.install(device);
     void NavigationService.push('LeadFormPage');
     void rootNavigator.push(overlay('sheet', { declinesBack: true }));
     NavigationService.systemBack();
     expect(routeNames()).toEqual(['LoginPage', 'LeadFormPage', 'sheet']);
+    // A sheet that declines the back keeps the agent in the app.
+    expect(device.left).toBe(0);
     NavigationService.pop();
     NavigationService.systemBack();
     expect(routeNames()).toEqual(['LoginPage']);
   });
 
-  it('keeps the update screen on a system back, as its table entry says', () => {
-    void NavigationService.pushAndRemoveUntil('ForceUpdatePage');
+  it.each<{ page: 'LoginPage' | 'LoginViaCodePage' | 'ForceUpdatePage'; props?: object }>([
+    { page: 'LoginPage' },
+    { page: 'LoginViaCodePage', props: { checkBiometricsOnOpen: false } },
+    { page: 'ForceUpdatePage' },
+  ])('keeps $page on a system back with a session stored, and leaves the app instead', async ({ page }) => {
+    await initMemoryLocalStorage({}, { token: 'stored-token', refreshToken: 'r' });
+    const device = new MemoryBackButton();
+    backButton.install(device);
+    void NavigationService.pushAndRemoveUntil(page, { checkBiometricsOnOpen: false });
+    const shown = top();
     NavigationService.systemBack();
-    expect(routeNames()).toEqual(['ForceUpdatePage']);
+    NavigationService.systemBack();
+    expect(routeNames()).toEqual([page]);
+    expect(top()).toBe(shown);
+    expect(device.left).toBe(2);
+  });
+
+  it('opens the main page on a back from a single other page while signed in, and never rebuilds it', async () => {
+    await initMemoryLocalStorage({}, { token: 'stored-token', refreshToken: 'r' });
+    const device = new MemoryBackButton();
+    backButton.install(device);
+    // The payout accounts step after a registration is shown as the only page.
+    showPage('AddAccountPage');
+    NavigationService.systemBack();
+    expect(routeNames()).toEqual(['MainPage']);
+    const main = top();
+    NavigationService.systemBack();
+    NavigationService.pop();
+    expect(top()).toBe(main);
+    expect(device.left).toBe(0);
+  });
+
+  it('keeps a message bar shown just before a change of the whole stack above the new page, for its time', async () => {
+    vi.useFakeTimers();
+    await initMemoryLocalStorage({}, { token: 't' });
+    render(<NavigatorView navigator={rootNavigator} />);
+    void NavigationService.push('LeadFormPage');
+    act(() => {
+      FlushBarService.showError('Your session has ended');
+    });
+    act(() => {
+      void NavigationService.pushAndRemoveUntil('OnboardingPage');
+    });
+    expect(routeNames()).toEqual(['OnboardingPage', 'messageBar']);
+    const layers = [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
+    expect(layers.at(-1)).toBe('messageBar');
+    expect(screen.getByRole('alert')).toHaveTextContent('Your session has ended');
+    act(() => {
+      vi.advanceTimersByTime(messageBarDurationMs - 1);
+    });
+    expect(routeNames()).toEqual(['OnboardingPage', 'messageBar']);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(routeNames()).toEqual(['OnboardingPage']);
   });
 });
 
