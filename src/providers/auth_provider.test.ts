@@ -130,6 +130,7 @@ describe('AuthProvider.login', () => {
   it.each([
     ['no record', null],
     ['a record without tokens', { firstName: 'ნინო' }],
+    ['an empty access token', { ...agent, accessToken: '' }],
   ])(
     'treats an acceptance with %s as a failure rather than opening a main page without a session',
     async (_case, data) => {

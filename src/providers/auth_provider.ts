@@ -6,7 +6,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { read } from '../utils/holders';
 import { log } from '../utils/logger';
 import { ManagerProvider } from './manager_provider';
-import { ProfileProvider } from './profile_provider';
+import { carriesAccessToken, ProfileProvider } from './profile_provider';
 
 /** Shown when the back-end accepts a sign-in but sends no session with it. */
 export const failedText = 'Failed';
@@ -87,9 +87,9 @@ export class AuthProvider extends ChangeNotifier {
         this.passwordController.text.trim(),
       );
       if (answer?.success === true) {
-        if (answer.user?.accessToken === undefined) {
-          // An acceptance without a session would open a main page on which every request is refused;
-          // the agent is told and keeps the typed details instead.
+        if (!carriesAccessToken(answer.user)) {
+          // An acceptance without a session (no access token, or an empty one) would open a main page on
+          // which every request is refused; the agent is told and keeps the typed details instead.
           log.warn('The login answer carried no session');
           FlushBarService.showError(failedText);
           return;

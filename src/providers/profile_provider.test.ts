@@ -5,6 +5,7 @@ import { User } from '../models/domain/user';
 import { BankAccount } from '../models/domain/bank_account';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
 import { MemoryRecaptcha, recaptcha } from '../platform/recaptcha';
+import { MemorySessionHub, MemorySessionSync, sessionSync } from '../platform/session_sync';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
@@ -12,6 +13,7 @@ import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
 import {
   startLoopbackServer,
   statusBody,
+  type Answer,
   type LoopbackServer,
 } from '../repositories/loopback_server_testing';
 import { SenderRequest } from '../repositories/sender_request';
@@ -26,6 +28,7 @@ import { ProfileProvider } from './profile_provider';
 let server: LoopbackServer;
 let stores: Awaited<ReturnType<typeof initMemoryLocalStorage>>;
 let lines: string[];
+let shown: string[];
 
 const renewed = { accessToken: 'access-2', refreshToken: 'refresh-2', firstName: 'ნინო', lastName: 'ბერიძე' };
 const loginAnswer = (data: unknown): string => JSON.stringify({ data, status: { description: null } });
@@ -67,7 +70,10 @@ beforeEach(async () => {
   server.handler = () => ({ status: 200, body: loginAnswer(renewed) });
   lines = [];
   setLogSink((_level, message) => lines.push(message));
-  vi.spyOn(FlushBarService, 'showError').mockImplementation(() => undefined);
+  shown = [];
+  vi.spyOn(FlushBarService, 'showError').mockImplementation((text) => {
+    shown.push(text);
+  });
   crashReporter.install(new MemoryCrashReporter());
   recaptcha.install(new MemoryRecaptcha('recaptcha-secret-token'));
   await signedIn();
@@ -110,6 +116,11 @@ describe('setUser', () => {
     {
       name: 'a record without an access token',
       user: new User({ firstName: 'N', refreshToken: 'r' }),
+      currentUser: null,
+    },
+    {
+      name: 'a record with an empty access token',
+      user: new User({ accessToken: '', refreshToken: 'r' }),
       currentUser: null,
     },
   ])('with $name stores it and keeps the stored tokens', async ({ user, currentUser }) => {
@@ -178,20 +189,100 @@ describe('refreshToken', () => {
     expect(screens()).toEqual(['MainPage']);
   });
 
-  it.each([
-    { name: 'an answer whose success is false', answer: { status: 400, body: statusBody('Expired') } },
-    { name: 'a 401 to the renewal itself', answer: { status: 401, body: '' } },
-  ])('ends the session with a full logout on $name', async ({ answer }) => {
+  interface Outcome {
+    token?: string;
+    refreshToken?: string;
+    passcode?: string;
+    screen: string;
+  }
+  const refused: Outcome = {
+    token: undefined,
+    refreshToken: undefined,
+    passcode: undefined,
+    screen: 'LoginPage',
+  };
+  const kept: Outcome = {
+    token: 'access-1',
+    refreshToken: 'refresh-1',
+    passcode: '1234',
+    screen: 'MainPage',
+  };
+  const json = 'application/json; charset=utf-8';
+  it.each<{ name: string; answer: Answer; outcome: Outcome; message?: string }>([
+    {
+      name: '200 with tokens',
+      answer: { status: 200, body: loginAnswer(renewed) },
+      outcome: { token: 'access-2', refreshToken: 'refresh-2', passcode: '1234', screen: 'MainPage' },
+    },
+    {
+      name: '200 reading success false',
+      answer: { status: 200, body: JSON.stringify({ success: false, status: { description: 'Ended' } }) },
+      outcome: refused,
+    },
+    {
+      name: '400',
+      answer: { status: 400, body: statusBody('Expired') },
+      outcome: refused,
+      message: 'Expired',
+    },
+    {
+      name: '400 with an HTML body',
+      answer: { status: 400, body: '<html></html>', contentType: 'text/html' },
+      outcome: refused,
+    },
+    { name: '401', answer: { status: 401, body: '' }, outcome: refused },
+    {
+      name: '403',
+      answer: { status: 403, body: statusBody('Blocked') },
+      outcome: refused,
+      message: 'Blocked',
+    },
+    { name: '408', answer: { status: 408, body: '' }, outcome: kept },
+    {
+      name: '429',
+      answer: { status: 429, body: statusBody('Slow down') },
+      outcome: kept,
+      message: 'Slow down',
+    },
+    {
+      name: '500 HTML',
+      answer: { status: 500, body: '<html>500</html>', contentType: 'text/html' },
+      outcome: kept,
+    },
+    { name: '502', answer: { status: 502, body: 'Bad Gateway', contentType: 'text/plain' }, outcome: kept },
+    {
+      name: '503 JSON without status',
+      answer: { status: 503, body: '{}', contentType: json },
+      outcome: kept,
+    },
+    { name: '200 "OK"', answer: { status: 200, body: 'OK', contentType: 'text/plain' }, outcome: kept },
+    {
+      name: '200 with an unreadable record',
+      answer: { status: 200, body: loginAnswer({ accessToken: 7 }) },
+      outcome: kept,
+    },
+    { name: 'a dropped connection', answer: { drop: true }, outcome: kept },
+  ])('$name: keeps or ends the session as it says', async ({ answer, outcome, message }) => {
     server.handler = () => answer;
     const profile = read(ProfileProvider);
     profile.bankAccounts = [new BankAccount({ accountNumber: 'GE29NB0000000101904917' })];
     await profile.refreshToken();
     expect(server.requests).toHaveLength(1);
-    expect(screens()).toEqual(['LoginPage']);
-    expect(profile.bankAccounts).toEqual([]);
     const { secret, plain } = await stored();
-    expect(Object.fromEntries(secret)).toEqual({});
+    expect({
+      token: secret.get('token'),
+      refreshToken: secret.get('refreshToken'),
+      passcode: secret.get('passCodeValue'),
+      screen: screens()
+        .filter((name) => name !== 'messageBar')
+        .join(),
+    }).toEqual(outcome);
+    expect(plain.get('activeStatusPassCode')).toBe(outcome.passcode !== undefined);
+    expect(profile.bankAccounts).toHaveLength(outcome === refused ? 0 : 1);
+    if (message !== undefined) expect(shown).toEqual([message]);
+    if (outcome !== refused) return;
     // Passcode sign-in is switched off with the passcode gone; the other choices stay.
+    expect(Object.fromEntries(secret)).toEqual({});
     expect(Object.fromEntries(plain)).toEqual({
       activeStatusPassCode: false,
       fingerprint: true,
@@ -199,19 +290,6 @@ describe('refreshToken', () => {
       sawOnboarding: true,
       themeMode: 'Dark',
     });
-  });
-
-  it('keeps the session, the passcode and the screen when the renewal gets no answer', async () => {
-    server.handler = () => ({ drop: true });
-    await read(ProfileProvider).refreshToken();
-    expect(screens()).toEqual(['MainPage']);
-    const { secret, plain } = await stored();
-    expect([secret.get('token'), secret.get('refreshToken'), secret.get('passCodeValue')]).toEqual([
-      'access-1',
-      'refresh-1',
-      '1234',
-    ]);
-    expect(plain.get('activeStatusPassCode')).toBe(true);
   });
 
   it('is single-flight: the splash screen and every 401 join the running renewal', async () => {
@@ -226,19 +304,19 @@ describe('refreshToken', () => {
     };
     const profile = read(ProfileProvider);
     const splash = profile.refreshToken();
-    await Promise.all([new LeadRequest().getLeads(), new LeadRequest().getBonusHistory()]);
+    const requests = Promise.all([new LeadRequest().getLeads(), new LeadRequest().getBonusHistory()]);
+    await vi.waitFor(() => {
+      expect(server.requests).toHaveLength(3);
+    });
     expect(profile.refreshToken()).toBe(splash);
     release();
-    await splash;
+    await Promise.all([splash, requests]);
     expect(server.requests.filter((r) => isRenewal(r.path))).toHaveLength(1);
     expect(LocalStorage.refreshToken).toBe('refresh-2');
-    // Once it is over, a later 401 may renew again, with the new refresh token.
-    await new LeadRequest().getLeads();
-    await vi.waitFor(() => {
-      expect(server.requests.filter((r) => isRenewal(r.path))).toHaveLength(2);
-    });
-    expect(server.requests.at(-1)?.body).toBe('{"refreshToken":"refresh-2"}');
+    // Once it is over, a later renewal spends the new refresh token.
     await profile.refreshToken();
+    expect(server.requests.filter((r) => isRenewal(r.path))).toHaveLength(2);
+    expect(server.requests.at(-1)?.body).toBe('{"refreshToken":"refresh-2"}');
   });
 
   it('does not bring a session back that was logged out while its renewal ran', async () => {
@@ -260,6 +338,98 @@ describe('refreshToken', () => {
     await renewal;
     expect([LocalStorage.token, LocalStorage.refreshToken]).toEqual(['', '']);
     expect(screens()).toEqual(['LoginPage']);
+  });
+});
+
+describe('across browser tabs', () => {
+  let tab: MemorySessionSync;
+  let other: MemorySessionSync;
+
+  beforeEach(() => {
+    const hub = new MemorySessionHub();
+    tab = new MemorySessionSync(hub);
+    other = new MemorySessionSync(hub);
+    sessionSync.install(tab);
+  });
+
+  /** What another tab leaves in the shared stores when it has renewed the session. */
+  function renewedElsewhere(): void {
+    stores.secret.values.set('token', 'access-2');
+    stores.secret.values.set('refreshToken', 'refresh-2');
+    stores.secret.values.set('currentUser', JSON.stringify(new User(renewed).toJson()));
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it("waits for another tab's renewal and takes its tokens instead of spending its own", async () => {
+    const release = other.hold();
+    const profile = read(ProfileProvider);
+    const renewal = profile.refreshToken();
+    renewedElsewhere();
+    await settle();
+    expect(server.requests).toEqual([]);
+    release();
+    await renewal;
+    expect(server.requests).toEqual([]);
+    expect([LocalStorage.token, LocalStorage.refreshToken]).toEqual(['access-2', 'refresh-2']);
+    // The record follows too, so that a later change of it keeps the new tokens.
+    expect([profile.user?.firstName, profile.user?.accessToken]).toEqual(['ნინო', 'access-2']);
+    expect(screens()).toEqual(['MainPage']);
+  });
+
+  it('ends the session without asking when another tab ended it while this one waited', async () => {
+    const release = other.hold();
+    const renewal = read(ProfileProvider).refreshToken();
+    stores.secret.values.clear();
+    release();
+    await renewal;
+    expect(server.requests).toEqual([]);
+    expect(screens()).toEqual(['LoginPage']);
+  });
+
+  it('tells the other tabs of new tokens and of a logout once the stores hold them', async () => {
+    // What the stores hold at the moment each piece of news goes out.
+    const heard: [string, string | undefined][] = [];
+    vi.spyOn(tab, 'tell').mockImplementation((news) =>
+      heard.push([news, stores.secret.values.get('refreshToken')]),
+    );
+    const profile = read(ProfileProvider);
+    await profile.refreshToken();
+    profile.logout();
+    await vi.waitFor(() => {
+      expect(heard).toEqual([
+        ['stored', 'refresh-2'],
+        ['ended', undefined],
+      ]);
+    });
+  });
+
+  it('follows what another tab tells: its new tokens and record, then the end of the session', async () => {
+    const profile = read(ProfileProvider);
+    renewedElsewhere();
+    other.tell('stored');
+    await vi.waitFor(() => {
+      expect(LocalStorage.refreshToken).toBe('refresh-2');
+    });
+    expect(profile.user?.firstName).toBe('ნინო');
+    expect(screens()).toEqual(['MainPage']);
+
+    stores.secret.values.clear();
+    stores.plain.values.set('activeStatusPassCode', false);
+    other.tell('ended');
+    await vi.waitFor(() => {
+      expect(screens()).toEqual(['LoginPage']);
+    });
+    expect([LocalStorage.hasToken, LocalStorage.activeStatusPassCode]).toEqual([false, false]);
+  });
+
+  it('stays where it is when another tab ends a session this tab never had', async () => {
+    stores = await initMemoryLocalStorage({ sawOnboarding: false });
+    showPage('OnboardingPage');
+    read(ProfileProvider);
+    other.tell('ended');
+    await settle();
+    expect(screens()).toEqual(['OnboardingPage']);
   });
 });
 

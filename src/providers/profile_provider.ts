@@ -1,11 +1,12 @@
 import type { BankAccount } from '../models/domain/bank_account';
-import type { User } from '../models/domain/user';
+import { User } from '../models/domain/user';
 import type { LoginResponse } from '../repositories/api_parse_response/login_response';
 import { compactIban, isValidIban, loadIbanRegistry } from '../platform/iban';
 import { imageCompressor, type CompressionSettings } from '../platform/image_compressor';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
 import { ProfileRequest } from '../repositories/api_request_group/profile_request';
+import { sessionSync } from '../platform/session_sync';
 import { LocalStorage } from '../repositories/local_storage';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
@@ -43,6 +44,15 @@ export class ProfileProvider extends ChangeNotifier {
   // Grows whenever the session changes hands (a new record, a full logout): a renewal that was asked for an
   // earlier session must not bring that session back or end the new one.
   #generation = 0;
+  readonly #stopFollowing: () => void;
+
+  constructor() {
+    super();
+    // Another tab of the browser may renew or end the session this tab shares with it.
+    this.#stopFollowing = sessionSync().listen(() => {
+      void this.#followOtherTab();
+    });
+  }
 
   get fullName(): string {
     return `${this.user?.firstName ?? ''} ${this.user?.lastName ?? ''}`;
@@ -58,41 +68,61 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /**
-   * Makes `user` the session's record and stores it; a record with an access token also stores both tokens.
-   * The values are in memory at once; the promise settles when the writes have reached the device.
+   * Makes `user` the session's record and stores it; a record with an access token also stores both tokens
+   * (an empty token counts as none). The values are in memory at once; the promise settles when the writes
+   * have reached the device, and only then are the other tabs told, so that they read the new tokens.
    */
   async setUser(user: User | null | undefined): Promise<void> {
     this.user = user ?? null;
     this.#generation++;
     const writes = [LocalStorage.setCurrentUser(JSON.stringify(user ? user.toJson() : null))];
-    if (user?.accessToken !== undefined) {
+    const carriesSession = carriesAccessToken(user);
+    if (carriesSession) {
       // Tokens are a pair: a record without a refresh token leaves none behind from the earlier session.
       writes.push(
-        LocalStorage.setToken(user.accessToken),
-        LocalStorage.setRefreshToken(user.refreshToken ?? ''),
+        LocalStorage.setToken(user?.accessToken ?? ''),
+        LocalStorage.setRefreshToken(user?.refreshToken ?? ''),
       );
     }
     this.notifyListeners();
     await Promise.all(writes);
+    if (carriesSession) sessionSync().tell('stored');
   }
 
   /**
    * Renews the session from the stored refresh token. Single-flight: while one renewal runs every further call
-   * (the splash screen, each 401) joins it, so a rotating refresh token is spent only once. A renewal that
-   * gets no answer keeps the session; a refusal ends it with a full logout.
+   * (the splash screen, each 401) joins it, so a rotating refresh token is spent only once; across browser
+   * tabs the renewals take turns under one lock, and a tab whose turn comes after another tab has renewed
+   * takes that tab's tokens instead of spending its own, already spent, refresh token. A renewal that gets no
+   * answer keeps the session; a refusal ends it with a full logout.
    */
   refreshToken(): Promise<void> {
     if (this.#renewal) return this.#renewal;
     if (!LocalStorage.hasToken || !LocalStorage.hasRefreshToken) return Promise.resolve();
-    const renewal = this.#renew().finally(() => {
-      if (this.#renewal === renewal) this.#renewal = null;
-    });
+    const renewal = sessionSync()
+      .exclusive(() => this.#renew())
+      .catch((error: unknown) => {
+        log.error(`The session renewal failed: ${error instanceof Error ? error.name : 'error'}`);
+      })
+      .finally(() => {
+        if (this.#renewal === renewal) this.#renewal = null;
+      });
     this.#renewal = renewal;
     return renewal;
   }
 
   async #renew(): Promise<void> {
     const generation = this.#generation;
+    if (sessionSync().shared) {
+      const spending = LocalStorage.refreshToken;
+      await LocalStorage.reloadSession();
+      if (generation !== this.#generation) return;
+      if (LocalStorage.refreshToken !== spending) {
+        log.info('Another tab changed the session meanwhile; this tab follows it');
+        this.#followStore(true);
+        return;
+      }
+    }
     let answer: LoginResponse | null = null;
     try {
       answer = await new ApiAuthRequest().refreshToken();
@@ -105,17 +135,44 @@ export class ProfileProvider extends ChangeNotifier {
       log.info('The session renewal got no answer; the stored session is kept');
       return;
     }
+    // Awaited, so that the lock is given back only once the other tabs can read the outcome in the stores.
     if (answer.success) {
-      void this.setUser(answer.user);
+      await this.setUser(answer.user);
       return;
     }
     this.logout({ fullLogout: true });
+    await LocalStorage.settled();
+  }
+
+  /** Another tab stored a session or ended it: this tab's memory follows the stores. */
+  async #followOtherTab(): Promise<void> {
+    const generation = this.#generation;
+    const hadSession = LocalStorage.hasToken;
+    await LocalStorage.reloadSession();
+    // A session this tab changed itself meanwhile is newer than the news.
+    if (generation !== this.#generation) return;
+    this.#followStore(hadSession);
+  }
+
+  /** Takes the session the stores hold; one that ended there ends here too, if this tab still had it. */
+  #followStore(hadSession: boolean): void {
+    if (!LocalStorage.hasToken) {
+      if (!hadSession) return;
+      log.info('The session was ended in another tab');
+      this.#endSession();
+      return;
+    }
+    // The stored record carries the new tokens, so that a later change of the record (a new photo) keeps them.
+    this.user = storedUser() ?? this.user;
+    this.#generation++;
+    this.notifyListeners();
   }
 
   /**
    * Ends the session, or only locks it behind the passcode when passcode sign-in is on and `fullLogout` is
    * false. A full logout removes the stored record, tokens and passcode and switches passcode sign-in off (a
    * passcode screen with no passcode behind it could never be passed); the language, theme and seen-flags stay.
+   * The other tabs are told once the removals have reached the stores.
    */
   logout({ fullLogout = true }: { fullLogout?: boolean } = {}): void {
     if (LocalStorage.activeStatusPassCode && !fullLogout) {
@@ -128,6 +185,14 @@ export class ProfileProvider extends ChangeNotifier {
     void LocalStorage.removePasscode();
     void LocalStorage.setStatusPassCode(false);
     void LocalStorage.removePassCodeFailures();
+    this.#endSession();
+    void LocalStorage.settled().then(() => {
+      sessionSync().tell('ended');
+    });
+  }
+
+  /** What a full logout does in memory and on screen: the next agent sees nothing of this one. */
+  #endSession(): void {
     this.bankAccounts = [];
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
@@ -218,5 +283,25 @@ export class ProfileProvider extends ChangeNotifier {
     void NavigationService.push('SuccessPage');
     await new Promise((resolve) => setTimeout(resolve, deactivationDelayMs));
     this.logout();
+  }
+
+  override dispose(): void {
+    this.#stopFollowing();
+    super.dispose();
+  }
+}
+
+/** Whether a record brings a session: an access token that is not empty. */
+export function carriesAccessToken(user: User | null | undefined): boolean {
+  return (user?.accessToken ?? '') !== '';
+}
+
+/** The agent's record as the stores hold it, or null when there is none or it cannot be read. */
+function storedUser(): User | null {
+  try {
+    const json: unknown = JSON.parse(LocalStorage.currentUser);
+    return json === null ? null : User.fromJson(json);
+  } catch {
+    return null;
   }
 }

@@ -46,6 +46,32 @@ class DeviceStorage {
     this.#secret = secret;
   }
 
+  /**
+   * Reads the session again from the stores: the secrets and the passcode switch, which another copy of the
+   * app sharing these stores (a second browser tab) may have changed since `init`. This copy's own writes
+   * reach the stores first, so none of them is lost. The other settings stay as this copy knows them.
+   */
+  async reloadSession(): Promise<void> {
+    await this.settled();
+    const [plain, secret] = await Promise.all([
+      keyValueStore().loadAll(),
+      secureStore().loadAll(Object.values(secretKeys)),
+    ]);
+    // A write this copy made while the stores were being read is newer than what they gave.
+    const memory = this.#secretValues();
+    for (const key of Object.values(secretKeys)) {
+      if (this.#pending.has(key)) continue;
+      const value = secret.get(key);
+      if (value === undefined) memory.delete(key);
+      else memory.set(key, value);
+    }
+    const key = plainKeys.activeStatusPassCode;
+    if (this.#pending.has(key)) return;
+    const passcodeOn = plain.get(key);
+    if (passcodeOn === undefined) this.#plainValues().delete(key);
+    else this.#plainValues().set(key, passcodeOn);
+  }
+
   get isReady(): boolean {
     return this.#plain !== null && this.#secret !== null;
   }
@@ -105,6 +131,11 @@ class DeviceStorage {
 
   get refreshToken(): string {
     return this.#secretText(secretKeys.refreshToken);
+  }
+
+  /** The stored agent's record as JSON text ("" when none is stored), for a copy that follows another's session. */
+  get currentUser(): string {
+    return this.#secretText(secretKeys.currentUser);
   }
 
   get passCode(): string {

@@ -5,13 +5,19 @@ import { LoginResponse } from './api_parse_response/login_response';
 import { SuccessResponse } from './api_parse_response/success_response';
 import { GetLeadsResponse } from './api_parse_response/get_leads_response';
 import { initMemoryLocalStorage } from './local_storage_testing';
-import { startLoopbackServer, statusBody, type LoopbackServer } from './loopback_server_testing';
+import {
+  startLoopbackServer,
+  statusBody,
+  type LoopbackServer,
+  type SeenRequest,
+} from './loopback_server_testing';
 import { encodeBody, SenderRequest, serverIsLostText, textForm, type HttpResponse } from './sender_request';
 import { FlushBarService } from '../services/flushbar_service';
 import { HttpClient } from '../utils/http_client';
 import { disposeHolders } from '../utils/holders';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
 import { LeadRequest } from './api_request_group/lead_request';
+import { ApiBankingRequest } from './api_request_group/api_banking_request';
 import { rootNavigator } from '../utils/navigator';
 import { setLogSink } from '../utils/logger';
 import { LocalStorage } from './local_storage';
@@ -216,38 +222,100 @@ describe('the answer dispatch', () => {
     expect(shown).toEqual([]);
   });
 
-  it('gives nothing for a 401, shows nothing, and starts exactly one renewal however many requests meet it', async () => {
+  it('gives nothing for a 401 the caller reads itself, shows nothing, and starts one renewal', async () => {
     await initMemoryLocalStorage({}, { token: 'old', refreshToken: 'r1' });
+    const renew = vi.fn(() => Promise.resolve());
+    SenderRequest.setSessionRenewal(renew);
+    const answer: HttpResponse = { statusCode: 401, body: '' };
+    expect(SenderRequest.parsedResponse(answer, identity, identity)).toBeNull();
+    expect(renew).toHaveBeenCalledOnce();
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('a request answered 401', () => {
+  const renewal = (path: string): boolean => path.endsWith('/Auth/RefreshToken');
+  const bearer = (request: SeenRequest): string | undefined =>
+    request.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+  const renewed = {
+    status: 200,
+    body: JSON.stringify({ data: { accessToken: 'new', refreshToken: 'r2' }, status: {} }),
+  };
+
+  beforeEach(async () => {
+    await initMemoryLocalStorage({}, { token: 'old', refreshToken: 'r1' });
+  });
+
+  it('is sent once more with the new token after the renewal it joined, and its caller sees only that answer', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    const created: string[] = [];
     server.handler = async (request) => {
-      if (request.path.endsWith('/Auth/RefreshToken')) {
+      if (renewal(request.path)) {
         await held;
-        return {
-          status: 200,
-          body: JSON.stringify({ data: { accessToken: 'new', refreshToken: 'r2' }, status: {} }),
-        };
+        return renewed;
       }
-      return { status: 401, body: '' };
+      if (bearer(request) !== 'Bearer new') return { status: 401, body: '' };
+      if (request.path.endsWith('/Leads/CreateLeadAsync')) {
+        created.push(request.body);
+        return { status: 200, body: '' };
+      }
+      return {
+        status: 200,
+        body: JSON.stringify({ data: { leads: [{ fullName: 'Nino Beridze' }] }, status: {} }),
+      };
     };
-    const leads = new LeadRequest();
-    const results = await Promise.all([
-      leads.getLeads(),
-      leads.getBonusHistory(),
-      leads.getMonthlySummary(),
-      leads.getLeads(),
+    const requests = Promise.all([
+      new LeadRequest().getLeads(),
+      new ApiBankingRequest().createLead('', 'Nino', 'Beridze', '599123456', [1]),
+      new LeadRequest().getLeads(),
     ]);
-    expect(results).toEqual([null, null, null, null]);
-    release();
     await vi.waitFor(() => {
-      expect(LocalStorage.token).toBe('new');
+      expect(server.requests.filter((r) => renewal(r.path))).toHaveLength(1);
     });
-    expect(server.requests.filter((r) => r.path.endsWith('/Auth/RefreshToken'))).toHaveLength(1);
+    release();
+    const [leads, lead, again] = await requests;
+    expect(leads?.leads.map((l) => l.fullName)).toEqual(['Nino Beridze']);
+    expect(again?.success).toBe(true);
+    expect(lead?.success).toBe(true);
+    // One renewal for the three, and the lead stored once: the 401 was not acted on.
+    expect(server.requests.filter((r) => renewal(r.path))).toHaveLength(1);
+    expect(created).toHaveLength(1);
+    expect(server.requests).toHaveLength(7);
     expect(shown).toEqual([]);
-    // Nothing was repeated: four leads requests and the one renewal.
-    expect(server.requests).toHaveLength(5);
+  });
+
+  it('goes at once, with no renewal, when the token was renewed while it was out', async () => {
+    server.handler = async (request) => {
+      // The token changes while the request is on its way (a renewal of another request, another tab).
+      if (bearer(request) === 'Bearer old') {
+        await LocalStorage.setToken('newer');
+        return { status: 401, body: '' };
+      }
+      return { status: 200, body: JSON.stringify({ data: { leads: [] }, status: {} }) };
+    };
+    const leads = await new LeadRequest().getLeads();
+    expect(leads?.success).toBe(true);
+    expect(server.requests.map(bearer)).toEqual(['Bearer old', 'Bearer newer']);
+  });
+
+  it.each([
+    {
+      name: 'a renewal that is refused',
+      renewal: { status: 400, body: statusBody('Refresh token expired') },
+      sends: 1,
+    },
+    { name: 'a renewal that gets no answer', renewal: { drop: true }, sends: 1 },
+    { name: 'a second 401, after the renewal', renewal: renewed, sends: 2 },
+  ])('is never sent again after $name', async ({ renewal: renewalAnswer, sends }) => {
+    server.handler = (request) => (renewal(request.path) ? renewalAnswer : { status: 401, body: '' });
+    expect(await new LeadRequest().getLeads()).toBeNull();
+    // Any renewal a further 401 might start would show here too.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests.filter((r) => !renewal(r.path))).toHaveLength(sends);
+    expect(server.requests.filter((r) => renewal(r.path))).toHaveLength(1);
   });
 });
 

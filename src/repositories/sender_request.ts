@@ -4,6 +4,7 @@ import { BuildSettings } from '../utils/build_settings';
 import { FlavorConfig } from '../utils/flavor_config';
 import { HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
+import { LocalStorage } from './local_storage';
 
 /** Shown when a request cannot be completed (no network, server down, connection dropped). */
 export const serverIsLostText = 'Server is lost';
@@ -20,6 +21,15 @@ export interface HttpResponse {
 export type BodyMap = Readonly<Record<string, unknown>>;
 
 export type ResponseParser<T> = (response: HttpResponse) => T;
+
+/** How one request is sent otherwise than usual. */
+export interface TransportOptions {
+  /**
+   * false for the session renewal itself: its 401 is the back-end refusing the renewal, which no renewal and
+   * no second sending can mend.
+   */
+  readonly renewOn401?: boolean;
+}
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
@@ -105,6 +115,8 @@ class Sender {
   #host: string | undefined;
   readonly client: HttpClient;
   #renewSession: () => Promise<void> = () => Promise.resolve();
+  // The 401 answers whose renewal the sending itself has waited for.
+  readonly #renewedFor = new WeakSet<HttpResponse>();
 
   constructor(client: HttpClient = new HttpClient()) {
     this.client = client;
@@ -132,12 +144,17 @@ class Sender {
     return `${this.host}/${basePath}/${path}`;
   }
 
-  post(path: string, body?: BodyMap | null, rawBody?: string | null): Promise<HttpResponse | null> {
-    return this.#send('POST', path, encodeBody(body, rawBody));
+  post(
+    path: string,
+    body?: BodyMap | null,
+    rawBody?: string | null,
+    options?: TransportOptions,
+  ): Promise<HttpResponse | null> {
+    return this.#send('POST', path, encodeBody(body, rawBody), options);
   }
 
-  get(path: string): Promise<HttpResponse | null> {
-    return this.#send('GET', path, undefined);
+  get(path: string, options?: TransportOptions): Promise<HttpResponse | null> {
+    return this.#send('GET', path, undefined, options);
   }
 
   /**
@@ -154,15 +171,48 @@ class Sender {
     if (!response) return null;
     if (response.statusCode <= 204) return successParser(response);
     if (response.statusCode === 401) {
-      // Every 401 joins the renewal already running, if any: a rotating refresh token must be spent once.
-      void this.#renewSession();
+      // Every 401 joins the renewal already running, if any: a rotating refresh token must be spent once. A
+      // 401 the sending has already renewed for (and sent once more) asks for no second renewal.
+      if (!this.#renewedFor.has(response)) void this.#renewSession();
       return null;
     }
     if (showErrorToast) this.#showDescription(response);
     return errorParser(response);
   }
 
-  async #send(method: HttpMethod, path: string, body: string | undefined): Promise<HttpResponse | null> {
+  /**
+   * Sends the request. A 401 means the back-end did not act on it (the access token had run out), so once the
+   * renewal it joins has brought a new token it is sent once more with that token, and its caller sees only
+   * the second answer: never a third sending, and none at all after a renewal that brought no new token.
+   */
+  async #send(
+    method: HttpMethod,
+    path: string,
+    body: string | undefined,
+    { renewOn401 = true }: TransportOptions = {},
+  ): Promise<HttpResponse | null> {
+    const sentWith = LocalStorage.token;
+    const response = await this.#exchange(method, path, body);
+    if (response?.statusCode !== 401 || !renewOn401) return response;
+    // A token that changed while the request was out (another renewal, another tab) is already the new one.
+    if (LocalStorage.token === sentWith) {
+      try {
+        await this.#renewSession();
+      } catch (error) {
+        log.error(`The session renewal failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
+    }
+    const token = LocalStorage.token;
+    if (token === '' || token === sentWith) {
+      this.#renewedFor.add(response);
+      return response;
+    }
+    const again = await this.#exchange(method, path, body);
+    if (again) this.#renewedFor.add(again);
+    return again;
+  }
+
+  async #exchange(method: HttpMethod, path: string, body: string | undefined): Promise<HttpResponse | null> {
     let url = path;
     try {
       url = this.urlOf(path);

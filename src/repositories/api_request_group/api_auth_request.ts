@@ -1,3 +1,4 @@
+import { asObject, decodeJson, type JsonObject } from '../../models/domain/json_reading';
 import { RecaptchaService } from '../../services/recaptcha_service';
 import { BuildSettings } from '../../utils/build_settings';
 import { LocalStorage } from '../local_storage';
@@ -5,9 +6,35 @@ import { LoginResponse } from '../api_parse_response/login_response';
 import { RegisterResponse } from '../api_parse_response/register_response';
 import { GetManagerResponse } from '../api_parse_response/get_manager_response';
 import { SupportedVersionResponse } from '../api_parse_response/supported_version_response';
-import { SenderRequest } from '../sender_request';
+import { SenderRequest, type HttpResponse } from '../sender_request';
 
 type Text = string | null | undefined;
+
+/**
+ * What a renewal's answer says of the session: the envelope of a renewal or of a refusal, or nothing. A
+ * refusal is a 400, 401 or 403, or a readable 2xx that reads as unsuccessful (its body saying "success": false,
+ * or a status code the envelope does not count as success). A 5xx, 408 or 429, any other status, and a body
+ * the envelope could not read (a gateway's HTML page, "OK") are no answer: a gateway outage or a rate limit
+ * must not sign out every agent.
+ */
+function renewalOutcome(response: HttpResponse, answer: LoginResponse): LoginResponse | null {
+  const { statusCode } = response;
+  if (statusCode === 400 || statusCode === 403) return answer;
+  if (statusCode < 200 || statusCode > 299) return null;
+  const body = readableBody(response.body);
+  if (body === null) return null;
+  if (body.success === false) return new LoginResponse({ success: false, description: answer.description });
+  // A success status whose body the envelope could not read gives the envelope's failure value.
+  return answer.success || statusCode > 205 ? answer : null;
+}
+
+function readableBody(text: string): JsonObject | null {
+  try {
+    return asObject(decodeJson(text), 'the body');
+  } catch {
+    return null;
+  }
+}
 
 /** Sign-in, session, registration, password, service manager and version check. */
 export class ApiAuthRequest {
@@ -39,15 +66,24 @@ export class ApiAuthRequest {
   }
 
   /**
-   * Renews the session with the stored refresh token. A 401 here is the back-end refusing the renewal: it gives
-   * an unsuccessful envelope, and starts no further renewal.
+   * Renews the session with the stored refresh token. Gives a successful envelope for a renewal, an
+   * unsuccessful one for a refusal, and nothing when there is no answer to go by; only a refusal may end the
+   * session. A 401 here is the back-end refusing the renewal, and starts no further renewal.
    */
   async refreshToken(): Promise<LoginResponse | null> {
-    const response = await SenderRequest.post(this.#path('RefreshToken'), {
-      refreshToken: LocalStorage.refreshToken,
-    });
+    const response = await SenderRequest.post(
+      this.#path('RefreshToken'),
+      { refreshToken: LocalStorage.refreshToken },
+      null,
+      { renewOn401: false },
+    );
     if (response?.statusCode === 401) return LoginResponse.failure();
-    return SenderRequest.parsedResponse(response, LoginResponse.fromResponse, LoginResponse.fromResponse);
+    const answer = SenderRequest.parsedResponse(
+      response,
+      LoginResponse.fromResponse,
+      LoginResponse.fromResponse,
+    );
+    return response && answer ? renewalOutcome(response, answer) : null;
   }
 
   async register(

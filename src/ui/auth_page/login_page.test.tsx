@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { AuthProvider } from '../../providers/auth_provider';
 import { LocalizationProvider } from '../../providers/localization_provider';
+import { ProfileProvider } from '../../providers/profile_provider';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { statusBody } from '../../repositories/loopback_server_testing';
+import { routeNames, showPage } from '../../test/navigation';
+import { rootNavigator } from '../../utils/navigator';
+import { NavigatorView } from '../../utils/navigator_view';
 import { disposeHolders, read } from '../../utils/holders';
 import { loginSpacing } from './components/keyboard_height';
 import { LoginPage } from './login_page';
@@ -27,6 +32,31 @@ describe('the login screen', () => {
   });
 
   const loginButton = () => screen.getByRole('button', { name: ka.login });
+
+  it("shows a refused renewal's text over it once the session has ended", async () => {
+    await initMemoryLocalStorage({ currentLocale: 'ka' }, { token: 'access-1', refreshToken: 'refresh-1' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string) =>
+        Promise.resolve(
+          url.endsWith('/Auth/RefreshToken')
+            ? new Response(statusBody('სესია დასრულდა'), {
+                status: 400,
+                headers: { 'content-type': 'application/json' },
+              })
+            : new Response(url.endsWith('eng.json') ? engText : kaText),
+        ),
+      ),
+    );
+    showPage('MainPage');
+    render(<NavigatorView navigator={rootNavigator} />);
+    await act(() => read(ProfileProvider).refreshToken());
+    await waitFor(() => {
+      expect(routeNames()).toEqual(['LoginPage', 'messageBar']);
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('სესია დასრულდა');
+    expect(loginButton()).toBeInTheDocument();
+  });
 
   it('enables the login button once both fields hold something, at each keystroke', () => {
     render(<LoginPage />);
