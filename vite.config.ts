@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { checkBuildSettings } from './src/utils/build_settings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,23 +19,8 @@ function originOf(address: string | undefined): string | null {
 /** Checks the build settings and writes the page's Content Security Policy from them. */
 function buildSettings(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkBuildSettings(env, mode);
   const backend = originOf(env.VITE_BACKEND_ORIGIN);
-  if (env.VITE_BACKEND_ORIGIN && !backend) {
-    throw new Error(`VITE_BACKEND_ORIGIN is not an address: ${env.VITE_BACKEND_ORIGIN}`);
-  }
-  if (backend && mode === 'production' && !backend.startsWith('https://')) {
-    throw new Error(`VITE_BACKEND_ORIGIN must use https in a production build: ${backend}`);
-  }
-  if (backend && backend.startsWith('http://')) {
-    const host = new URL(backend).hostname;
-    if (!['127.0.0.1', 'localhost', '[::1]'].includes(host)) {
-      throw new Error(`An http back-end is allowed only on the loopback: ${backend}`);
-    }
-  }
-  const terms = originOf(env.VITE_TERMS_URL);
-  if (terms && mode === 'production' && !terms.startsWith('https://')) {
-    throw new Error(`VITE_TERMS_URL must use https in a production build: ${terms}`);
-  }
   const vendorHosts = [env.VITE_IDENTITY_PAGE_URL, env.VITE_TERMS_URL]
     .map(originOf)
     .filter((o): o is string => o !== null);

@@ -63,7 +63,12 @@ export class BrowserRecaptcha implements RecaptchaClient {
   }
 
   async execute(action: string): Promise<string> {
-    if (!this.#siteKey) return developmentRecaptchaToken;
+    if (!this.#siteKey) {
+      // A production build cannot be made without a web key; should one slip through, it sends no token.
+      // Written against the mode itself, so that the production build leaves the development token out.
+      if (import.meta.env.MODE === 'production') throw new Error('no web site key in this build');
+      return developmentRecaptchaToken;
+    }
     const api = await this.#load();
     return withinVendorWait(api.execute(this.#siteKey, { action }), 'execute');
   }

@@ -1,4 +1,4 @@
-import { resolveBackendOrigin, resolveTermsUrl } from './build_settings';
+import { checkBuildSettings, resolveBackendOrigin, resolveTermsUrl } from './build_settings';
 
 describe('the back-end origin', () => {
   it.each([
@@ -51,4 +51,40 @@ describe('the terms document address', () => {
       expect(() => resolveTermsUrl(setting, true, 'https://api.example.ge')).toThrow(/VITE_TERMS_URL/);
     },
   );
+});
+
+describe('the build settings check', () => {
+  const key = { VITE_RECAPTCHA_SITE_KEY_WEB: '6LcAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' };
+
+  it.each([
+    { mode: 'production', env: key },
+    { mode: 'production', env: { ...key, VITE_BACKEND_ORIGIN: 'https://api.example.ge' } },
+    { mode: 'test', env: {} },
+    { mode: 'development', env: { VITE_BACKEND_ORIGIN: 'http://127.0.0.1:8787' } },
+  ])('lets a $mode build with $env through', ({ mode, env }) => {
+    expect(() => {
+      checkBuildSettings(env, mode);
+    }).not.toThrow();
+  });
+
+  it.each([
+    { mode: 'production', env: {}, error: /VITE_RECAPTCHA_SITE_KEY_WEB must be set/ },
+    { mode: 'production', env: { VITE_RECAPTCHA_SITE_KEY_WEB: '  ' }, error: /VITE_RECAPTCHA_SITE_KEY_WEB/ },
+    {
+      mode: 'production',
+      env: { ...key, VITE_BACKEND_ORIGIN: 'http://127.0.0.1:8787' },
+      error: /https in a production build/,
+    },
+    { mode: 'test', env: { VITE_BACKEND_ORIGIN: 'http://api.example.ge' }, error: /only on the loopback/ },
+    { mode: 'development', env: { VITE_BACKEND_ORIGIN: 'api.example.ge' }, error: /not an address/ },
+    {
+      mode: 'production',
+      env: { ...key, VITE_TERMS_URL: 'http://cdn.example.ge/terms.pdf' },
+      error: /VITE_TERMS_URL must use https/,
+    },
+  ])('refuses a $mode build with $env', ({ mode, env, error }) => {
+    expect(() => {
+      checkBuildSettings(env, mode);
+    }).toThrow(error);
+  });
 });

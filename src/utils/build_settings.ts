@@ -1,7 +1,8 @@
 /**
  * The settings of the build, read from the Vite environment (`.env`, `.env.production`, `.env.development`;
- * `.env.example` lists them all). The back-end origin is checked here the same way vite.config.ts checks it
- * at build time, so a build that slipped past the check still never talks to a wrong or cleartext host.
+ * `.env.example` lists them all). The addresses are checked here at run time by the same rules that
+ * `checkBuildSettings` applies at build time, so a build that slipped past the check still never talks to a
+ * wrong or cleartext host.
  */
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -53,6 +54,33 @@ export function resolveTermsUrl(
   backendOrigin: string,
 ): string {
   return secureAddress('VITE_TERMS_URL', setting, production)?.href ?? `${backendOrigin}${termsPath}`;
+}
+
+/**
+ * The build modes. A production build is what ships; the test build is what the development back-end, the
+ * journeys and the benchmarks serve (`npm run build`): built like a production build, but allowed to send
+ * the development reCAPTCHA token, which only the development back-end accepts.
+ */
+export const releaseMode = 'production';
+
+/** The settings a build is made with, as Vite reads them from the environment files. */
+export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Refuses a build whose settings would ship unsafely: a back-end that is not an address, an http back-end off
+ * the loopback or in a production build, an http terms document in a production build, and a production
+ * build without a web reCAPTCHA site key (its web app would send the development token, which a real
+ * back-end refuses, or worse, accepts). vite.config.ts runs it before every build.
+ */
+export function checkBuildSettings(env: BuildEnvironment, mode: string): void {
+  const production = mode === releaseMode;
+  secureAddress('VITE_BACKEND_ORIGIN', env.VITE_BACKEND_ORIGIN, production);
+  if (production) secureAddress('VITE_TERMS_URL', env.VITE_TERMS_URL, production);
+  if (production && setting(env.VITE_RECAPTCHA_SITE_KEY_WEB) === '') {
+    throw new Error(
+      'VITE_RECAPTCHA_SITE_KEY_WEB must be set in a production build (npm run build makes the test build)',
+    );
+  }
 }
 
 function setting(value: string | undefined): string {
