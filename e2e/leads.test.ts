@@ -1,19 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, route, screenshot, signIn, submitLogin, test, text } from './support';
+import { closeGuide, expect, language, route, screenshot, signIn, submitLogin, test, text } from './support';
 
 const lead = { mobile: '599887766', firstName: 'Nino', lastName: 'Beridze' } as const;
-
-/** The language the app shows now, judged by the tab bar. */
-async function language(page: Page): Promise<'en' | 'ka'> {
-  const home = await route(page, 'MainPage').getByRole('navigation').getByRole('tab').first().textContent();
-  return home === text('home', 'en') ? 'en' : 'ka';
-}
-
-async function closeGuide(page: Page): Promise<void> {
-  const guide = page.getByTestId('guide');
-  await guide.getByRole('button', { name: /^(Close|დახურვა)$/ }).click();
-  await expect(guide).toBeHidden();
-}
 
 async function openTab(page: Page, index: number): Promise<void> {
   const tab = route(page, 'MainPage').getByRole('navigation').getByRole('tab').nth(index);
