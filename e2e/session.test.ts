@@ -17,27 +17,21 @@ function watchRenewals(page: Page): number[] {
   return statuses;
 }
 
-test('a back press on the launch login screen and on the passcode screen keeps them, session or not', async ({
+test('a back press on the launch login screen and on the passcode screen keeps them, with a session stored', async ({
   page,
 }) => {
   await signIn(page);
-  await page.reload();
-  const login = route(page, 'LoginPage');
-  await expect(login).toBeVisible({ timeout: 15_000 });
-  await page.goBack();
-  await page.waitForTimeout(400);
-  await expect(login).toBeVisible();
-  await expect(route(page, 'MainPage')).toHaveCount(0);
-  await screenshot(page, 'session-login-after-back');
-
-  await passcodeSignInOn(page);
-  await page.reload();
-  const passcode = route(page, 'LoginViaCodePage');
-  await expect(passcode).toBeVisible({ timeout: 15_000 });
-  await page.goBack();
-  await page.waitForTimeout(400);
-  await expect(passcode).toBeVisible();
-  await expect(route(page, 'MainPage')).toHaveCount(0);
+  for (const screen of ['LoginPage', 'LoginViaCodePage']) {
+    if (screen === 'LoginViaCodePage') await passcodeSignInOn(page);
+    await page.reload();
+    const shown = route(page, screen);
+    await expect(shown).toBeVisible({ timeout: 15_000 });
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(shown).toBeVisible();
+    await expect(route(page, 'MainPage')).toHaveCount(0);
+    await screenshot(page, `session-${screen}-after-back`);
+  }
 });
 
 test('a renewal answered by a gateway error page at launch keeps the session and the passcode', async ({
