@@ -22,6 +22,30 @@ export type BodyMap = Readonly<Record<string, unknown>>;
 
 export type ResponseParser<T> = (response: HttpResponse) => T;
 
+/** An envelope class as an operation names it: its parser of answers. */
+export interface EnvelopeType<T> {
+  readonly fromResponse: ResponseParser<T>;
+}
+
+/**
+ * What an operation sends: nothing, a body map (absent members left out, every value in its text form), or
+ * ready JSON text sent as it stands.
+ */
+export type RequestBody = BodyMap | string | null;
+
+/** The ways an operation's answer is handled otherwise than usual. */
+export interface SendOptions<T> {
+  /** false: a refusal shows no message (the back-end's description is not shown). */
+  readonly showErrorToast?: boolean;
+  /**
+   * What a 401 gives when it is the operation's own answer (the renewal's refusal): then a 401 starts no
+   * renewal and the request is not sent again.
+   */
+  readonly on401?: () => T;
+  /** Weighs the envelope against the answer it was read from (the renewal tells a refusal from no answer). */
+  readonly outcome?: (response: HttpResponse, envelope: T) => T | null;
+}
+
 /** How one request is sent otherwise than usual. */
 export interface TransportOptions {
   /**
@@ -155,6 +179,31 @@ class Sender {
 
   get(path: string, options?: TransportOptions): Promise<HttpResponse | null> {
     return this.#send('GET', path, undefined, options);
+  }
+
+  /**
+   * The one helper every operation goes through: sends the request and reads the answer with the envelope's
+   * parser (`parsedResponse`). Gives the envelope, or null when there is no answer or it was a 401.
+   */
+  async send<T>(
+    method: HttpMethod,
+    path: string,
+    body: RequestBody,
+    envelope: EnvelopeType<T>,
+    { showErrorToast = true, on401, outcome }: SendOptions<T> = {},
+  ): Promise<T | null> {
+    const transport = { renewOn401: on401 === undefined };
+    const response =
+      method === 'GET'
+        ? await this.get(path, transport)
+        : typeof body === 'string'
+          ? await this.post(path, null, body, transport)
+          : await this.post(path, body, null, transport);
+    if (response?.statusCode === 401 && on401) return on401();
+    const answer = this.parsedResponse(response, envelope.fromResponse, envelope.fromResponse, {
+      showErrorToast,
+    });
+    return outcome && response && answer ? outcome(response, answer) : answer;
   }
 
   /**

@@ -67,36 +67,28 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-/** A member that may be absent or null: absent gives undefined, a string its text, anything else fails. */
-export function optString(json: JsonObject, member: string): string | undefined {
-  const value = json[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new ParseError(`"${member}" is not a string`);
-  return value;
+/**
+ * The reader of a member that may be absent or null: absent (or null) gives undefined, a value of the kind
+ * itself, anything else fails naming the member.
+ */
+function optional<T>(isKind: (value: unknown) => value is T, kind: string) {
+  return (json: JsonObject, member: string): T | undefined => {
+    const value = json[member];
+    if (value === undefined || value === null) return undefined;
+    if (!isKind(value)) throw new ParseError(`"${member}" is not ${kind}`);
+    return value;
+  };
 }
 
-export function optInt(json: JsonObject, member: string): number | undefined {
-  const value = json[member];
-  if (value === undefined || value === null) return undefined;
-  // A plain number as well: a record may be read from JSON that another decoder made.
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new ParseError(`"${member}" is not a whole number`);
-  }
-  return value;
-}
+export const optString = optional((value): value is string => typeof value === 'string', 'a string');
 
-export function optBool(json: JsonObject, member: string): boolean | undefined {
-  const value = json[member];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new ParseError(`"${member}" is not a boolean`);
-  return value;
-}
+// A plain number as well: a record may be read from JSON that another decoder made.
+export const optInt = optional(
+  (value): value is number => typeof value === 'number' && Number.isSafeInteger(value),
+  'a whole number',
+);
 
-export function optObject(json: JsonObject, member: string): JsonObject | undefined {
-  const value = json[member];
-  if (value === undefined || value === null) return undefined;
-  return asObject(value, `"${member}"`);
-}
+export const optBool = optional((value): value is boolean => typeof value === 'boolean', 'a boolean');
 
 /** A list member read element by element; absent or null gives undefined. */
 export function optList<T>(json: JsonObject, member: string, read: (item: unknown) => T): T[] | undefined {

@@ -1,6 +1,7 @@
 import { l10n } from '../../utils/l10n';
 import { argbToCss } from '../../utils/themes/theme_data';
-import { asObject, optInt, optString, ParseError, type JsonObject } from './json_reading';
+import { asObject, ParseError } from './json_reading';
+import { record, text, whole, type FieldsOf } from './record';
 
 /** Lead status codes. */
 export const leadStatus = { inProgress: 1, rejected: 2, done: 3 } as const;
@@ -25,49 +26,30 @@ function textOf(keys: Readonly<Record<number, TextKey | undefined>>, code: numbe
   return key === undefined ? '' : l10n()[key];
 }
 
-export interface LeadFields {
-  readonly fullName?: string;
-  readonly status?: number;
-  readonly product?: number;
-}
+const leadFields = { fullName: text, status: whole, product: whole };
+
+export type LeadFields = FieldsOf<typeof leadFields>;
 
 /** A referred customer. */
-export class Lead implements LeadFields {
-  readonly fullName?: string;
-  readonly status?: number;
-  readonly product?: number;
+export class Lead extends record('a lead', leadFields) {
   /** ARGB, derived from `status` (absent counts as in progress). */
-  readonly statusColor: number;
-
-  constructor(fields: LeadFields = {}) {
-    this.fullName = fields.fullName;
-    this.status = fields.status;
-    this.product = fields.product;
-    this.statusColor = statusColors[fields.status ?? leadStatus.inProgress] ?? black;
-  }
+  readonly statusColor: number = statusColors[this.status ?? leadStatus.inProgress] ?? black;
 
   /** The status colour for CSS. */
   get statusCssColor(): string {
     return argbToCss(this.statusColor);
   }
 
+  /** Reads "fullName", or else "firstName" and "lastName" joined by a blank (both must then be strings). */
   static readonly fromJson = (json: unknown): Lead => {
-    const o = asObject(json, 'a lead');
-    let fullName = optString(o, 'fullName');
-    if (fullName === undefined) {
-      const first = o.firstName;
-      const last = o.lastName;
-      if (typeof first !== 'string' || typeof last !== 'string') {
-        throw new ParseError('a lead has neither "fullName" nor both "firstName" and "lastName"');
-      }
-      fullName = `${first} ${last}`;
+    const fields = Lead.readFields(json);
+    if (fields.fullName !== undefined) return new Lead(fields);
+    const { firstName, lastName } = asObject(json, 'a lead');
+    if (typeof firstName !== 'string' || typeof lastName !== 'string') {
+      throw new ParseError('a lead has neither "fullName" nor both "firstName" and "lastName"');
     }
-    return new Lead({ fullName, status: optInt(o, 'status'), product: optInt(o, 'product') });
+    return new Lead({ ...fields, fullName: `${firstName} ${lastName}` });
   };
-
-  toJson(): JsonObject {
-    return { fullName: this.fullName ?? null, status: this.status ?? null, product: this.product ?? null };
-  }
 
   /** The current language's name of a product code; empty for a code outside the table. */
   static getProduct(code: number): string {

@@ -1,6 +1,5 @@
 import { optString } from '../../models/domain/json_reading';
-import type { HttpResponse } from '../sender_request';
-import { bodyObject, parseFailed } from './parse_failure';
+import { readEnvelope } from './envelope';
 
 /** The photo upload's answer: on success the whole body is the new photo reference. */
 export class UploadPhotoResponse {
@@ -15,18 +14,11 @@ export class UploadPhotoResponse {
     Object.freeze(this);
   }
 
-  static readonly fromResponse = (response: HttpResponse): UploadPhotoResponse => {
-    if (response.statusCode === 200) {
-      return new UploadPhotoResponse({ success: true, picture: response.body, message: '' });
-    }
-    try {
-      return new UploadPhotoResponse({
-        success: false,
-        message: optString(bodyObject(response.body), 'message'),
-      });
-    } catch (error) {
-      parseFailed('upload picture parse ERROR: ', error);
-      return new UploadPhotoResponse({ success: false, message: '' });
-    }
-  };
+  static readonly fromResponse = readEnvelope(UploadPhotoResponse, {
+    failureText: 'upload picture parse ERROR: ',
+    // On success the whole body is the new photo reference, not JSON.
+    success: (body) => ({ picture: body.text, message: '' }),
+    refusal: (body) => ({ message: optString(body.json(), 'message') }),
+    failure: { message: '' },
+  });
 }

@@ -2,13 +2,12 @@ import { asObject, decodeJson, type JsonObject } from '../../models/domain/json_
 import { RecaptchaService } from '../../services/recaptcha_service';
 import { BuildSettings } from '../../utils/build_settings';
 import { LocalStorage } from '../local_storage';
+import { GetManagerResponse } from '../api_parse_response/get_manager_response';
 import { LoginResponse } from '../api_parse_response/login_response';
 import { RegisterResponse } from '../api_parse_response/register_response';
-import { GetManagerResponse } from '../api_parse_response/get_manager_response';
 import { SupportedVersionResponse } from '../api_parse_response/supported_version_response';
-import { SenderRequest, type HttpResponse } from '../sender_request';
-
-type Text = string | null | undefined;
+import type { HttpResponse } from '../sender_request';
+import { RequestGroup, type Text } from './request_group';
 
 /**
  * What a renewal's answer says of the session: the envelope of a renewal or of a refusal, or nothing. A
@@ -37,32 +36,30 @@ function readableBody(text: string): JsonObject | null {
 }
 
 /** Sign-in, session, registration, password, service manager and version check. */
-export class ApiAuthRequest {
-  readonly groupName: string;
-
+export class ApiAuthRequest extends RequestGroup {
   constructor(groupName = 'Auth') {
-    this.groupName = groupName;
+    super(groupName);
   }
 
-  #path(operation: string): string {
-    return `${this.groupName}/${operation}`;
-  }
-
-  async login(email: Text, password: Text): Promise<LoginResponse | null> {
+  async login(email: Text, password: Text) {
     const recaptcha = new RecaptchaService();
     const token = await recaptcha.getToken();
-    const response = await SenderRequest.post(this.#path('Login'), {
-      email,
-      password,
-      GoogleReCaptchaToken: token,
-      // Goes out as one string in the brace form; with no token "ApiKey" reads "null".
-      GoogleCloudCredentials: {
-        ProjectId: BuildSettings.recaptchaProjectId,
-        RecaptchaSiteKey: recaptcha.token,
-        ApiKey: token,
+    return this.send(
+      'POST',
+      'Login',
+      {
+        email,
+        password,
+        GoogleReCaptchaToken: token,
+        // Goes out as one string in the brace form; with no token "ApiKey" reads "null".
+        GoogleCloudCredentials: {
+          ProjectId: BuildSettings.recaptchaProjectId,
+          RecaptchaSiteKey: recaptcha.token,
+          ApiKey: token,
+        },
       },
-    });
-    return SenderRequest.parsedResponse(response, LoginResponse.fromResponse, LoginResponse.fromResponse);
+      LoginResponse,
+    );
   }
 
   /**
@@ -70,126 +67,51 @@ export class ApiAuthRequest {
    * unsuccessful one for a refusal, and nothing when there is no answer to go by; only a refusal may end the
    * session. A 401 here is the back-end refusing the renewal, and starts no further renewal.
    */
-  async refreshToken(): Promise<LoginResponse | null> {
-    const response = await SenderRequest.post(
-      this.#path('RefreshToken'),
-      { refreshToken: LocalStorage.refreshToken },
-      null,
-      { renewOn401: false },
-    );
-    if (response?.statusCode === 401) return LoginResponse.failure();
-    const answer = SenderRequest.parsedResponse(
-      response,
-      LoginResponse.fromResponse,
-      LoginResponse.fromResponse,
-    );
-    return response && answer ? renewalOutcome(response, answer) : null;
-  }
-
-  async register(
-    confirmedPassword: Text,
-    email: Text,
-    identomatToken: Text,
-    mobile: Text,
-    password: Text,
-  ): Promise<RegisterResponse | null> {
-    const response = await SenderRequest.post(this.#path('BeginRegistration'), {
-      identomatToken,
-      mobile,
-      email,
-      password,
-      confirmedPassword,
+  refreshToken() {
+    const body = { refreshToken: LocalStorage.refreshToken };
+    const refused = () => LoginResponse.failure();
+    return this.send('POST', 'RefreshToken', body, LoginResponse, {
+      on401: refused,
+      outcome: renewalOutcome,
     });
-    return SenderRequest.parsedResponse(
-      response,
-      RegisterResponse.fromResponse,
-      RegisterResponse.fromResponse,
-    );
   }
 
-  async confirmRegistrationWithCode(code: Text, token: Text): Promise<LoginResponse | null> {
-    const response = await SenderRequest.post(this.#path('CompleteRegistration'), {
-      Token: token,
-      Code: code,
-    });
-    return SenderRequest.parsedResponse(response, LoginResponse.fromResponse, LoginResponse.fromResponse);
+  register(confirmedPassword: Text, email: Text, identomatToken: Text, mobile: Text, password: Text) {
+    const body = { identomatToken, mobile, email, password, confirmedPassword };
+    return this.send('POST', 'BeginRegistration', body, RegisterResponse);
   }
 
-  async resendCode(token: Text): Promise<RegisterResponse | null> {
-    const response = await SenderRequest.post(this.#path('ResendCodeForRegistration'), { Token: token });
-    return SenderRequest.parsedResponse(
-      response,
-      RegisterResponse.fromResponse,
-      RegisterResponse.fromResponse,
-    );
+  confirmRegistrationWithCode(code: Text, token: Text) {
+    return this.send('POST', 'CompleteRegistration', { Token: token, Code: code }, LoginResponse);
   }
 
-  async beginPasswordReset(email: Text): Promise<RegisterResponse | null> {
-    const response = await SenderRequest.post(this.#path('BeginPasswordReset'), { email });
-    return SenderRequest.parsedResponse(
-      response,
-      RegisterResponse.fromResponse,
-      RegisterResponse.fromResponse,
-    );
+  resendCode(token: Text) {
+    return this.send('POST', 'ResendCodeForRegistration', { Token: token }, RegisterResponse);
   }
 
-  async verifyCodeForPasswordReset(code: Text, token: Text): Promise<RegisterResponse | null> {
-    const response = await SenderRequest.post(this.#path('VerifyCodeForPasswordReset'), {
-      Token: token,
-      Code: code,
-    });
-    return SenderRequest.parsedResponse(
-      response,
-      RegisterResponse.fromResponse,
-      RegisterResponse.fromResponse,
-    );
+  beginPasswordReset(email: Text) {
+    return this.send('POST', 'BeginPasswordReset', { email }, RegisterResponse);
   }
 
-  async completePasswordReset(
-    password: Text,
-    confirmedPassword: Text,
-    token: Text,
-  ): Promise<LoginResponse | null> {
-    const response = await SenderRequest.post(this.#path('CompletePasswordReset'), {
-      token,
-      password,
-      confirmedPassword,
-    });
-    return SenderRequest.parsedResponse(response, LoginResponse.fromResponse, LoginResponse.fromResponse);
+  verifyCodeForPasswordReset(code: Text, token: Text) {
+    return this.send('POST', 'VerifyCodeForPasswordReset', { Token: token, Code: code }, RegisterResponse);
   }
 
-  async changePassword(
-    oldPassword: Text,
-    password: Text,
-    passwordConfirmation: Text,
-  ): Promise<LoginResponse | null> {
-    const response = await SenderRequest.post(this.#path('ChangePassword'), {
-      oldPassword,
-      password,
-      passwordConfirmation,
-    });
-    return SenderRequest.parsedResponse(response, LoginResponse.fromResponse, LoginResponse.fromResponse);
+  completePasswordReset(password: Text, confirmedPassword: Text, token: Text) {
+    return this.send('POST', 'CompletePasswordReset', { token, password, confirmedPassword }, LoginResponse);
+  }
+
+  changePassword(oldPassword: Text, password: Text, passwordConfirmation: Text) {
+    const body = { oldPassword, password, passwordConfirmation };
+    return this.send('POST', 'ChangePassword', body, LoginResponse);
   }
 
   /** A refusal shows no message: the manager card simply stays empty. */
-  async getManagerProfile(): Promise<GetManagerResponse | null> {
-    const response = await SenderRequest.get(this.#path('GetServiceManager'));
-    return SenderRequest.parsedResponse(
-      response,
-      GetManagerResponse.fromResponse,
-      GetManagerResponse.fromResponse,
-      {
-        showErrorToast: false,
-      },
-    );
+  getManagerProfile() {
+    return this.send('GET', 'GetServiceManager', null, GetManagerResponse, { showErrorToast: false });
   }
 
-  async checkSupportedVersion(platform: Text, versionNumber: Text): Promise<SupportedVersionResponse | null> {
-    const response = await SenderRequest.post(this.#path('isSupportedVersion'), { platform, versionNumber });
-    return SenderRequest.parsedResponse(
-      response,
-      SupportedVersionResponse.fromResponse,
-      SupportedVersionResponse.fromResponse,
-    );
+  checkSupportedVersion(platform: Text, versionNumber: Text) {
+    return this.send('POST', 'isSupportedVersion', { platform, versionNumber }, SupportedVersionResponse);
   }
 }

@@ -1,20 +1,13 @@
 import { IdentomatResponse } from '../api_parse_response/identomat_response';
-import { SenderRequest } from '../sender_request';
+import { RequestGroup } from './request_group';
 
 /** The identity-verification session. */
-export class ApiIdentomatRequest {
-  readonly groupName: string;
-
+export class ApiIdentomatRequest extends RequestGroup {
   constructor(groupName = 'Auth') {
-    this.groupName = groupName;
+    super(groupName);
   }
 
-  async getIdentomatToken(): Promise<IdentomatResponse | null> {
-    const response = await SenderRequest.get(`${this.groupName}/GetIdentomatSession`);
-    return SenderRequest.parsedResponse(
-      response,
-      IdentomatResponse.fromResponse,
-      IdentomatResponse.fromResponse,
-    );
+  getIdentomatToken() {
+    return this.send('GET', 'GetIdentomatSession', null, IdentomatResponse);
   }
 }

@@ -1,40 +1,23 @@
 import { BonusHistoryResponse } from '../api_parse_response/bonus_history_response';
 import { GetLeadsResponse } from '../api_parse_response/get_leads_response';
 import { MonthlySummaryResponse } from '../api_parse_response/monthly_summary_response';
-import { SenderRequest } from '../sender_request';
+import { RequestGroup } from './request_group';
 
 /** Leads and bonus figures. */
-export class LeadRequest {
-  readonly groupName: string;
-
+export class LeadRequest extends RequestGroup {
   constructor(groupName = 'Leads') {
-    this.groupName = groupName;
+    super(groupName);
   }
 
-  async getLeads(): Promise<GetLeadsResponse | null> {
-    const response = await SenderRequest.get(`${this.groupName}/GetLeadsAsync`);
-    return SenderRequest.parsedResponse(
-      response,
-      GetLeadsResponse.fromResponse,
-      GetLeadsResponse.fromResponse,
-    );
+  getLeads() {
+    return this.send('GET', 'GetLeadsAsync', null, GetLeadsResponse);
   }
 
-  async getMonthlySummary(): Promise<MonthlySummaryResponse | null> {
-    const response = await SenderRequest.get(`${this.groupName}/GetMonthlySummaryAsync`);
-    return SenderRequest.parsedResponse(
-      response,
-      MonthlySummaryResponse.fromResponse,
-      MonthlySummaryResponse.fromResponse,
-    );
+  getMonthlySummary() {
+    return this.send('GET', 'GetMonthlySummaryAsync', null, MonthlySummaryResponse);
   }
 
-  async getBonusHistory(): Promise<BonusHistoryResponse | null> {
-    const response = await SenderRequest.get(`${this.groupName}/GetBonusHistoryAsync`);
-    return SenderRequest.parsedResponse(
-      response,
-      BonusHistoryResponse.fromResponse,
-      BonusHistoryResponse.fromResponse,
-    );
+  getBonusHistory() {
+    return this.send('GET', 'GetBonusHistoryAsync', null, BonusHistoryResponse);
   }
 }
