@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { monthKeys } from '../src/models/localization';
 import { expect, openLogin, route, screenshot, signIn, submitLogin, test, text } from './support';
 
 type Language = 'en' | 'ka';
@@ -32,21 +33,6 @@ function chartMonths(): number[] {
   const month = new Date().getMonth() + 1;
   return [4, 3, 2, 1, 0].map((back) => ((month - back + 11) % 12) + 1);
 }
-
-const monthKeys = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 
 function monthName(month: number, language: Language): string {
   return text(monthKeys[month - 1] ?? '', language);

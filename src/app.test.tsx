@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { App } from './app';
 import { backButton, MemoryBackButton } from './platform/back_button';
-import { initMemoryLocalStorage } from './repositories/local_storage_testing';
+import { initMemoryLocalStorage } from './test/local_storage';
 import { NavigationService } from './services/navigation_service';
 import { routeNames } from './test/navigation';
 import { pages } from './ui/pages';

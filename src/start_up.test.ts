@@ -63,10 +63,6 @@ describe('start-up', () => {
     privacyScreen.install(privacy);
   });
 
-  afterEach(() => {
-    setLogSink(null);
-  });
-
   it('waits for the portrait lock, opens the stores and crash reports together, sets the host, then renders', async () => {
     const root = document.createElement('div');
     const render = vi.fn(() => {

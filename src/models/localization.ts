@@ -1,3 +1,19 @@
+/** The keys of the month names, January first. */
+export const monthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'july',
+  'august',
+  'september',
+  'october',
+  'november',
+  'december',
+] as const;
+
 /** Every key a text table must hold, in the order the tables list them. */
 export const localizationKeys = [
   'appName',
@@ -124,18 +140,7 @@ export const localizationKeys = [
   'viewAll',
   'idNumberMustContainSymbols',
   'otherProducts',
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
+  ...monthKeys,
   'active',
   'rejected',
   'inProgress',

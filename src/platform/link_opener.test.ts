@@ -1,10 +1,6 @@
 import { BrowserLinkOpener } from './link_opener';
 
 describe('BrowserLinkOpener', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
   it.each([
     ['https://play.google.com/store/apps/details?id=ge.orlix.agent', true],
     ['http://127.0.0.1:8787/terms/Orlix-terms.pdf', true],

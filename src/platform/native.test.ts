@@ -16,22 +16,7 @@ const androidShell = { isNativePlatform: () => true, getPlatform: () => 'android
 const iosShell = { isNativePlatform: () => true, getPlatform: () => 'ios' };
 const coreInBrowser = { isNativePlatform: () => false, getPlatform: () => 'web' };
 
-const services = [
-  backButton,
-  keyValueStore,
-  packageInfo,
-  recaptcha,
-  identityVerification,
-  pageCheck,
-  privacyScreen,
-];
-
 describe('the native check', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    for (const service of services) service.reset();
-  });
-
   it.each([
     ['no bridge', undefined, false, 'web'],
     ["@capacitor/core's own object in a browser", coreInBrowser, false, 'web'],

@@ -1,11 +1,6 @@
 import { BrowserOrientation } from './orientation';
 
 describe('BrowserOrientation', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
-
   it.each([
     ['refuses the lock', { lock: () => Promise.reject(new Error('NotSupportedError')) }],
     ['never answers', { lock: () => new Promise<void>(() => undefined) }],

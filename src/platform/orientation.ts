@@ -35,15 +35,6 @@ export class NativeOrientation implements Orientation {
   }
 }
 
-export class MemoryOrientation implements Orientation {
-  locked = false;
-
-  lockPortrait(): Promise<void> {
-    this.locked = true;
-    return Promise.resolve();
-  }
-}
-
 export const orientation = platformService<Orientation>(() =>
   isNativePlatform() ? new NativeOrientation() : new BrowserOrientation(),
 );

@@ -43,11 +43,6 @@ describe('BrowserSecureStore', () => {
     setLogSink(() => undefined);
   });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    setLogSink(null);
-  });
-
   it('gives back what it sealed, in a later run too, and never holds the clear value', async () => {
     const store = new BrowserSecureStore();
     await expect(store.set('token', 'clear-token-value')).resolves.toBe(true);

@@ -2,18 +2,17 @@
 // The login goes through the real transport to a real loopback server.
 import { MemoryRecaptcha, recaptcha } from '../platform/recaptcha';
 import { LocalStorage } from '../repositories/local_storage';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
-import { startLoopbackServer, type LoopbackServer } from '../repositories/loopback_server_testing';
-import { SenderRequest } from '../repositories/sender_request';
+import { initMemoryLocalStorage } from '../test/local_storage';
+import { serveOnLoopback } from '../test/loopback_server';
 import { FlushBarService } from '../services/flushbar_service';
-import { disposeHolders, read } from '../utils/holders';
+import { read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
 import { routeNames, showPage } from '../test/navigation';
 import { AuthProvider } from './auth_provider';
 import { ManagerProvider } from './manager_provider';
 import { ProfileProvider } from './profile_provider';
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let lines: string[];
 let errors: string[];
 
@@ -30,18 +29,8 @@ const loginBody = (): Record<string, unknown> =>
   >;
 const screens = routeNames;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  SenderRequest.host = server.origin;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
   await initMemoryLocalStorage({ sawOnboarding: true, currentLocale: 'ka' });
-  server.requests.length = 0;
   server.handler = (request) => (request.path.endsWith('/Auth/GetServiceManager') ? ok(manager) : ok(agent));
   lines = [];
   errors = [];
@@ -51,13 +40,6 @@ beforeEach(async () => {
   });
   recaptcha.install(new MemoryRecaptcha('captcha-token'));
   showPage('LoginPage');
-});
-
-afterEach(async () => {
-  await LocalStorage.settled();
-  setLogSink(null);
-  vi.restoreAllMocks();
-  disposeHolders();
 });
 
 function typed(email: string, password: string): AuthProvider {

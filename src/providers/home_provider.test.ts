@@ -1,5 +1,3 @@
-import engText from '../../public/assets/l10n/eng.json?raw';
-import kaText from '../../public/assets/l10n/ka.json?raw';
 import { BonusEntity, type BonusEntityFields } from '../models/domain/bonus_entity';
 import { BonusHistory } from '../models/domain/bonus_history';
 import { MonthlySummary } from '../models/domain/monthly_summary';
@@ -7,8 +5,7 @@ import { BonusHistoryResponse } from '../repositories/api_parse_response/bonus_h
 import { MonthlySummaryResponse } from '../repositories/api_parse_response/monthly_summary_response';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
-import { disposeHolders, read } from '../utils/holders';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import {
   autoBonusValues,
   autoPolicyScale,
@@ -19,15 +16,12 @@ import {
   otherPolicyScale,
   percent,
 } from './home_provider';
-import { LocalizationProvider } from './localization_provider';
 import { ProfileProvider } from './profile_provider';
+import { loadTexts } from '../test/texts';
 
 async function startTexts(plain: Record<string, string | boolean | number> = {}, token = 'access') {
   await initMemoryLocalStorage({ currentLocale: 'en', ...plain }, token ? { token } : {});
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
 }
 
 /** The device's calendar at a date (month 1 to 12), timers left real. */
@@ -60,13 +54,6 @@ function withMonth(fields: BonusEntityFields, switchIndex: number | null = null)
   provider.switchIndex = switchIndex;
   return provider;
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  disposeHolders();
-});
 
 describe('percent', () => {
   it.each([
@@ -151,10 +138,10 @@ describe('the derived figures of the monthly bonus screen', () => {
       achieved: 5,
       marks: [true, true, true, true, true, true],
     },
-  ])('$name', async ({ month, switchIndex, polices, sum, bar, achieved, marks }) => {
+  ])('$name', ({ month, switchIndex, polices, sum, bar, achieved, marks }) => {
     const provider = withMonth(month, switchIndex);
     provider.removeAchievedBonus();
-    await provider.loadBonusValue();
+    provider.loadBonusValue();
     expect(provider.getCurrentPolices).toBe(polices);
     expect(provider.getCurrentBonusSum).toBe(sum);
     expect(provider.bonusCompletedPercent).toBeCloseTo(bar, 6);
@@ -171,7 +158,7 @@ describe('the derived figures of the monthly bonus screen', () => {
     await startTexts();
     const provider = withMonth({ numOfAutoPolicies: 7, bonusEarnedForAuto: 500, bonusEarnedForOther: 60 });
     provider.removeAchievedBonus();
-    await provider.loadBonusValue();
+    provider.loadBonusValue();
     provider.onProgressAnimationEnd();
     const notified = vi.fn();
     provider.addListener(notified);
@@ -355,7 +342,7 @@ describe('getBonusHistory', () => {
     await provider.getBonusHistory();
     expect(provider.currentMonthBonus).toEqual(new BonusEntity());
     expect(provider.listCard).toEqual([0, 0]);
-    await provider.loadBonusValue();
+    provider.loadBonusValue();
     expect(provider.achievedBonusIndex).toBe(-1);
     const held = provider.history;
 

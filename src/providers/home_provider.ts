@@ -175,7 +175,7 @@ export class HomeProvider extends ChangeNotifier {
   changeValueForSwitch(label: string): void {
     const index = this.valuesForSwitchBonuses.indexOf(label);
     this.switchIndex = index < 0 ? 0 : index;
-    void this.loadBonusValue();
+    this.loadBonusValue();
     this.notifyListeners();
   }
 
@@ -208,14 +208,13 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   /** Finds the highest bonus value reached by the chosen group. Does not notify. */
-  loadBonusValue(): Promise<void> {
+  loadBonusValue(): void {
     const sum = this.getCurrentBonusSum;
     let index = -1;
     this.possibleBonusesValue.forEach((value, i) => {
       if (value <= sum) index = i;
     });
     this.achievedBonusIndex = index;
-    return Promise.resolve();
   }
 
   removeAchievedBonus(): void {

@@ -1,26 +1,22 @@
-import engText from '../../public/assets/l10n/eng.json?raw';
-import kaText from '../../public/assets/l10n/ka.json?raw';
 import { Lead } from '../models/domain/lead_model';
 import { MemoryContactPicker, contactPicker } from '../platform/contact_picker';
 import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { GetLeadsResponse } from '../repositories/api_parse_response/get_leads_response';
 import { SuccessResponse } from '../repositories/api_parse_response/success_response';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import { NavigationService } from '../services/navigation_service';
-import { disposeHolders, read } from '../utils/holders';
+import { read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
 import { rootNavigator } from '../utils/navigator';
 import { cleanContactNumber, LeadsProvider, noContactPermissionText } from './leads_provider';
 import { LocalizationProvider } from './localization_provider';
 import { ThemeProvider } from './theme_provider';
+import { loadTexts, texts } from '../test/texts';
 
 async function startTexts(locale: 'en' | 'ka' = 'en'): Promise<void> {
-  await initMemoryLocalStorage({ currentLocale: locale });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await initMemoryLocalStorage();
+  await loadTexts(locale);
 }
 
 function answerLeads(leads: Lead[] | null) {
@@ -38,14 +34,6 @@ function fill(
   provider.lastNameController.text = fields.last ?? '';
   provider.commentController.text = fields.comment ?? '';
 }
-
-afterEach(() => {
-  setLogSink(null);
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  contactPicker.reset();
-  disposeHolders();
-});
 
 describe('LeadsProvider categories', () => {
   it.each([
@@ -137,19 +125,19 @@ describe('LeadsProvider product selection', () => {
       [5, 2, 2, 2],
       [5, 2],
     ],
-  ])('ticking %j leaves %j', async (taps, selected) => {
+  ])('ticking %j leaves %j', (taps, selected) => {
     const provider = new LeadsProvider();
-    for (const id of taps) await provider.setProductId(id);
+    for (const id of taps) provider.setProductId(id);
     expect(provider.selectedProducts).toEqual(selected);
     expect(provider.hasSelectedProduct).toBe(selected.length > 0);
   });
 
-  it('empties the choice without notifying', async () => {
+  it('empties the choice without notifying', () => {
     const provider = new LeadsProvider();
-    await provider.setProductId(2);
+    provider.setProductId(2);
     const listener = vi.fn();
     provider.addListener(listener);
-    await provider.clearSelectedProducts();
+    provider.clearSelectedProducts();
     expect(provider.hasSelectedProduct).toBe(false);
     expect(provider.checkSelectedProduct(2)).toBe(false);
     expect(listener).not.toHaveBeenCalled();
@@ -158,7 +146,7 @@ describe('LeadsProvider product selection', () => {
   it('names the products in the current language, ids unchanged', async () => {
     await startTexts('en');
     const provider = new LeadsProvider();
-    const en = JSON.parse(engText) as Record<string, string>;
+    const en = texts.en;
     expect([...provider.productMenuItems]).toEqual([
       ['Motor', 1],
       ['Motor liability (MTPL)', 2],
@@ -167,7 +155,7 @@ describe('LeadsProvider product selection', () => {
       [en.criticalIllness, 5],
     ]);
     await read(LocalizationProvider).setCurrentLocale('ka');
-    const ka = JSON.parse(kaText) as Record<string, string>;
+    const ka = texts.ka;
     expect([...provider.productMenuItems]).toEqual(
       ['auto', 'mTPL', 'property', 'life', 'criticalIllness'].map((key, i) => [ka[key], i + 1]),
     );
@@ -255,8 +243,8 @@ describe('LeadsProvider sending', () => {
     const push = vi.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     const provider = new LeadsProvider();
     fill(provider, lead);
-    await provider.setProductId(3);
-    await provider.setProductId(1);
+    provider.setProductId(3);
+    provider.setProductId(1);
 
     await provider.createLead();
 
@@ -288,7 +276,7 @@ describe('LeadsProvider sending', () => {
       const push = vi.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
       const provider = new LeadsProvider();
       fill(provider, lead);
-      await provider.setProductId(2);
+      provider.setProductId(2);
 
       await provider.createLead();
 

@@ -68,7 +68,7 @@ export class LeadsProvider extends ChangeNotifier {
     try {
       const response = await this.#leadRequest.getLeads();
       if (response?.success === true) this.leads = [...response.leads];
-      await this.fillArrays();
+      this.fillArrays();
     } catch (error) {
       // The loader takes every tap while it shows: whatever went wrong, it must come down.
       log.error(`The leads could not be loaded: ${error instanceof Error ? error.name : 'unknown'}`);
@@ -77,14 +77,13 @@ export class LeadsProvider extends ChangeNotifier {
     }
   }
 
-  fillArrays(): Promise<void> {
+  fillArrays(): void {
     for (const lead of this.leads) {
       if (lead.status === leadStatus.inProgress) this.activeLeads.push(lead);
       else if (lead.status === leadStatus.rejected) this.rejectedLeads.push(lead);
       // Done in practice; an absent or unknown status lands here too.
       else this.doneLeads.push(lead);
     }
-    return Promise.resolve();
   }
 
   /** New lists rather than emptied ones, so a screen still drawing the old lists is never changed under it. */
@@ -137,25 +136,23 @@ export class LeadsProvider extends ChangeNotifier {
     return this.selectedProducts.includes(id);
   }
 
-  setProductId(id: number): Promise<void> {
+  setProductId(id: number): void {
     this.selectedProducts = this.checkSelectedProduct(id)
       ? this.selectedProducts.filter((selected) => selected !== id)
       : [...this.selectedProducts, id];
     this.notifyListeners();
-    return Promise.resolve();
   }
 
-  clearSelectedProducts(): Promise<void> {
+  /** Empties the product choice without notifying: the menu it is made for opens right after. */
+  clearSelectedProducts(): void {
     this.selectedProducts = [];
-    return Promise.resolve();
   }
 
-  clearProvider(): Promise<void> {
+  clearProvider(): void {
     this.mobileNumberController.clear();
     this.firstNameController.clear();
     this.lastNameController.clear();
     this.commentController.clear();
-    return Promise.resolve();
   }
 
   /** Emptiness is judged on the text as typed: the send trims, the check does not. */
@@ -191,7 +188,7 @@ export class LeadsProvider extends ChangeNotifier {
         [...this.selectedProducts],
       );
       if (response?.success === true) {
-        await this.clearProvider();
+        this.clearProvider();
         await NavigationService.push('ResultLeadPage', { isError: false });
       } else {
         // The fields and the ticked products stay, so trying again sends the same lead.

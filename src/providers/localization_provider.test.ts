@@ -1,7 +1,7 @@
 import engText from '../../public/assets/l10n/eng.json?raw';
 import kaText from '../../public/assets/l10n/ka.json?raw';
 import { LocalStorage } from '../repositories/local_storage';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import { LocalizationFormatError } from '../models/localization';
 import { LocalizationProvider, localizationAssets, type AssetReader } from './localization_provider';
 

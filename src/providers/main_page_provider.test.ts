@@ -8,12 +8,6 @@ const answer = (fields: ConstructorParameters<typeof SupportedVersionResponse>[0
   new SupportedVersionResponse(fields);
 
 describe('MainPageProvider.checkSupportedVersion', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    packageInfo.reset();
-    setLogSink(null);
-  });
-
   it.each<[string, SupportedVersionResponse | null | Error, boolean]>([
     ['a successful "isSupported": false', answer({ success: true, isSupported: false }), false],
     ['a successful "isSupported": true', answer({ success: true, isSupported: true }), true],

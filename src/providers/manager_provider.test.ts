@@ -10,11 +10,6 @@ const manager = new Manager({
   email: 'tamar@orlix.ge',
 });
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  linkOpener.reset();
-});
-
 describe('manager links', () => {
   it.each([
     [managerMailLink('tamar@orlix.ge'), 'mailto:tamar@orlix.ge?subject=Help&body=Hello'],

@@ -6,7 +6,7 @@ import { ApiBankingRequest } from '../repositories/api_request_group/api_banking
 import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
-import { disposeHolders, read } from '../utils/holders';
+import { read } from '../utils/holders';
 import { AppRoute } from '../utils/navigator';
 import { LocalizationProvider } from './localization_provider';
 import { ProfileProvider } from './profile_provider';
@@ -39,12 +39,6 @@ beforeEach(async () => {
     if (last !== loader) events.push(loader);
   });
   profile.bankAccounts = accounts(listed);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  disposeHolders();
 });
 
 describe('addAccountNumber', () => {

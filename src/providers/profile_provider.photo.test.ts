@@ -5,7 +5,7 @@ import { MemoryImagePicker, imagePicker } from '../platform/image_picker';
 import { UploadPhotoResponse } from '../repositories/api_parse_response/upload_photo_response';
 import { ProfileRequest } from '../repositories/api_request_group/profile_request';
 import { NavigationService } from '../services/navigation_service';
-import { disposeHolders, read } from '../utils/holders';
+import { read } from '../utils/holders';
 import { AppRoute } from '../utils/navigator';
 import { photoCompression, ProfileProvider } from './profile_provider';
 
@@ -30,13 +30,6 @@ beforeEach(() => {
   closed = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
   profile = read(ProfileProvider);
   profile.user = new User({ firstName: 'ნინო', lastName: 'ბერიძე', profilePicture: '/uploads/old.jpg' });
-});
-
-afterEach(() => {
-  imagePicker.reset();
-  imageCompressor.reset();
-  vi.restoreAllMocks();
-  disposeHolders();
 });
 
 describe('makePhoto', () => {

@@ -9,23 +9,17 @@ import { MemorySessionHub, MemorySessionSync, sessionSync } from '../platform/se
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
-import {
-  startLoopbackServer,
-  statusBody,
-  type Answer,
-  type LoopbackServer,
-} from '../repositories/loopback_server_testing';
-import { SenderRequest } from '../repositories/sender_request';
+import { initMemoryLocalStorage } from '../test/local_storage';
+import { serveOnLoopback, statusBody, type Answer } from '../test/loopback_server';
 import { FlushBarService } from '../services/flushbar_service';
-import { disposeHolders, read } from '../utils/holders';
+import { read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
 import { NavigationService } from '../services/navigation_service';
 import { routeNames, showPage } from '../test/navigation';
 import { rootNavigator } from '../utils/navigator';
 import { ProfileProvider } from './profile_provider';
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let stores: Awaited<ReturnType<typeof initMemoryLocalStorage>>;
 let lines: string[];
 let shown: string[];
@@ -35,14 +29,8 @@ const loginAnswer = (data: unknown): string => JSON.stringify({ data, status: { 
 const isRenewal = (path: string): boolean => path.endsWith('/Auth/RefreshToken');
 
 beforeAll(async () => {
-  server = await startLoopbackServer();
-  SenderRequest.host = server.origin;
   // As at launch, the screens a logout opens are here before it happens.
   await Promise.all([NavigationService.preload('LoginPage'), NavigationService.preload('LoginViaCodePage')]);
-});
-
-afterAll(async () => {
-  await server.close();
 });
 
 /** A signed-in agent with passcode sign-in on, seen on the main page. */
@@ -66,7 +54,6 @@ async function signedIn(): Promise<void> {
 }
 
 beforeEach(async () => {
-  server.requests.length = 0;
   server.handler = () => ({ status: 200, body: loginAnswer(renewed) });
   lines = [];
   setLogSink((_level, message) => lines.push(message));
@@ -78,13 +65,6 @@ beforeEach(async () => {
   recaptcha.install(new MemoryRecaptcha('recaptcha-secret-token'));
   await signedIn();
   showPage('MainPage');
-});
-
-afterEach(async () => {
-  await LocalStorage.settled();
-  setLogSink(null);
-  vi.restoreAllMocks();
-  disposeHolders();
 });
 
 const screens = routeNames;

@@ -1,5 +1,5 @@
 import { LocalStorage } from '../repositories/local_storage';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import { ThemeProvider } from './theme_provider';
 
 describe('ThemeProvider', () => {

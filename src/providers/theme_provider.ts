@@ -7,7 +7,6 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The choices of the dark-mode screen, in index order: "On" is dark, "Off" light, "System" the device's. */
 export const themeNames = ['On', 'Off', 'System'] as const;
-export type ThemeName = (typeof themeNames)[number];
 
 /** Keeps the agent's theme choice, stores it, and hands the mode to the frame. */
 export class ThemeProvider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { LocalStorage } from './local_storage';
-import { initMemoryLocalStorage } from './local_storage_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
 
 describe('LocalStorage', () => {
   it('answers the defaults on a fresh installation', async () => {

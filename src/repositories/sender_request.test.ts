@@ -1,42 +1,25 @@
 // @vitest-environment node
 // The transport must be exercised through the platform's real fetch against a real server.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginResponse } from './api_parse_response/login_response';
 import { SuccessResponse } from './api_parse_response/success_response';
 import { GetLeadsResponse } from './api_parse_response/get_leads_response';
-import { initMemoryLocalStorage } from './local_storage_testing';
-import {
-  startLoopbackServer,
-  statusBody,
-  type LoopbackServer,
-  type SeenRequest,
-} from './loopback_server_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
+import { serveOnLoopback, startLoopbackServer, statusBody, type SeenRequest } from '../test/loopback_server';
 import { encodeBody, SenderRequest, serverIsLostText, textForm, type HttpResponse } from './sender_request';
 import { FlushBarService } from '../services/flushbar_service';
 import { HttpClient } from '../utils/http_client';
-import { disposeHolders } from '../utils/holders';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
 import { LeadRequest } from './api_request_group/lead_request';
 import { ApiBankingRequest } from './api_request_group/api_banking_request';
-import { rootNavigator } from '../utils/navigator';
 import { setLogSink } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let shown: string[];
 let lines: string[];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  SenderRequest.host = server.origin;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.requests.length = 0;
   server.handler = () => ({ status: 200, body: '{}' });
   shown = [];
   lines = [];
@@ -46,12 +29,6 @@ beforeEach(async () => {
   });
   crashReporter.install(new MemoryCrashReporter());
   await initMemoryLocalStorage();
-});
-
-afterEach(() => {
-  setLogSink(null);
-  vi.restoreAllMocks();
-  disposeHolders();
 });
 
 const identity = (response: HttpResponse): HttpResponse => response;
@@ -397,8 +374,4 @@ describe('decoding the body', () => {
     });
     expect((await SenderRequest.get('X'))?.body).toBe('"é"');
   });
-});
-
-afterAll(() => {
-  rootNavigator.dispose();
 });

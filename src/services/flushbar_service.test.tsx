@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import { rootNavigator } from '../utils/navigator';
 import { NavigatorView } from '../utils/navigator_view';
 import { FlushBarService } from './flushbar_service';
@@ -27,7 +27,6 @@ describe('FlushBarService', () => {
     act(() => {
       vi.runOnlyPendingTimers();
     });
-    vi.useRealTimers();
   });
 
   it('stacks two bars, the later over the earlier, and each leaves after its own 4 seconds', () => {

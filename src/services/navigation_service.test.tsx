@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { MemoryBackButton, backButton } from '../platform/back_button';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import { routeNames, showPage, stubPages } from '../test/navigation';
 import { pages } from '../ui/pages';
 import { setLogSink } from '../utils/logger';

@@ -17,12 +17,6 @@ beforeEach(() => {
   vi.stubEnv('VITE_RECAPTCHA_SITE_KEY_IOS', 'ios-key');
 });
 
-afterEach(() => {
-  setLogSink(null);
-  vi.unstubAllEnvs();
-  recaptcha.reset();
-});
-
 describe('RecaptchaService', () => {
   it.each<{ platform: RecaptchaPlatform; web: string; key: string }>([
     { platform: 'ios', web: 'web-key', key: 'ios-key' },

@@ -22,10 +22,9 @@ describe('Navigator', () => {
 
   afterEach(() => {
     navigator.dispose();
-    vi.useRealTimers();
   });
 
-  it("completes a route's future with the result it is popped with, once", async () => {
+  it("settles a route's promise with the result it is popped with, once", async () => {
     void navigator.push(config('page'));
     const sheet = navigator.push(config('sheet', { opaque: false }));
     expect(navigator.pop('chosen')).toBe(true);
@@ -42,7 +41,7 @@ describe('Navigator', () => {
     void only;
   });
 
-  it('completes the futures of every route that pushAndRemoveUntil removes and leaves one route', async () => {
+  it('settles the promises of every route that pushAndRemoveUntil removes and leaves one route', async () => {
     const first = navigator.push(config('a'));
     const second = navigator.push(config('b'));
     void navigator.pushAndRemoveUntil(config('c'));

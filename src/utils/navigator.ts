@@ -50,7 +50,7 @@ export class AppRoute<T = unknown> {
     return this.#completed;
   }
 
-  /** Completes the route's future once; later calls are ignored. */
+  /** Settles the route's result promise once; later calls are ignored. */
   complete(value: T | undefined): void {
     if (this.#completed) return;
     this.#completed = true;
@@ -59,8 +59,8 @@ export class AppRoute<T = unknown> {
 }
 
 /**
- * The one navigator of the app: a stack of routes. Popped routes leave the stack at once (their futures
- * complete at once) and stay in `rendered` until their leaving motion is over.
+ * The one navigator of the app: a stack of routes. Popped routes leave the stack at once (their promises
+ * settle at once) and stay in `rendered` until their leaving motion is over.
  */
 export class Navigator extends ChangeNotifier {
   #stack: AppRoute[] = [];
@@ -100,7 +100,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   /**
-   * Replaces the top route by a new one; the replaced route's future completes with no result. The replaced
+   * Replaces the top route by a new one; the replaced route's promise settles with no result. The replaced
    * route stays drawn beneath the new one until it has arrived, so a sliding page never slides over nothing.
    */
   pushReplacement<T>(config: RouteConfig<T>): Promise<T | undefined> {

@@ -37,7 +37,6 @@ describe('NavigatorView', () => {
 
   afterEach(() => {
     navigator.dispose();
-    vi.useRealTimers();
   });
 
   it('keeps a covered page mounted with its state, hidden and inert, until it is uncovered', () => {

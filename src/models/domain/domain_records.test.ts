@@ -10,11 +10,7 @@ import { User } from './user';
 import { readFileSync } from 'node:fs';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { Localization } from '../localization';
-import { read, disposeHolders } from '../../utils/holders';
-
-afterEach(() => {
-  disposeHolders();
-});
+import { read } from '../../utils/holders';
 
 describe('strict reading', () => {
   const intMembers = [

@@ -24,11 +24,6 @@ beforeEach(() => {
   setLogSink((_level, message) => lines.push(message));
 });
 
-afterEach(() => {
-  setLogSink(null);
-  crashReporter.reset();
-});
-
 const answer = (statusCode: number, body: unknown): HttpResponse => ({
   statusCode,
   body: typeof body === 'string' ? body : JSON.stringify(body),

@@ -3,31 +3,19 @@
 import { MemoryCrashReporter, crashReporter } from '../../platform/crash_reporter';
 import { MemoryRecaptcha, recaptcha } from '../../platform/recaptcha';
 import { FlushBarService } from '../../services/flushbar_service';
-import { disposeHolders } from '../../utils/holders';
 import { setLogSink } from '../../utils/logger';
-import { initMemoryLocalStorage } from '../local_storage_testing';
-import { startLoopbackServer, statusBody, type LoopbackServer } from '../loopback_server_testing';
-import { SenderRequest } from '../sender_request';
+import { initMemoryLocalStorage } from '../../test/local_storage';
+import { serveOnLoopback, statusBody } from '../../test/loopback_server';
 import { ApiAuthRequest } from './api_auth_request';
 import { ApiBankingRequest } from './api_banking_request';
 import { ApiIdentomatRequest } from './api_identomat_request';
 import { LeadRequest } from './lead_request';
 import { ProfileRequest } from './profile_request';
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let shown: string[];
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  SenderRequest.host = server.origin;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.requests.length = 0;
   server.handler = () => ({ status: 200, body: '{"data":{},"status":{}}' });
   shown = [];
   vi.spyOn(FlushBarService, 'showError').mockImplementation((text) => {
@@ -40,13 +28,6 @@ beforeEach(async () => {
   vi.stubEnv('VITE_RECAPTCHA_SITE_KEY_IOS', 'I'.repeat(40));
   setLogSink(() => undefined);
   await initMemoryLocalStorage({}, { token: 'access', refreshToken: 'refresh-1' });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  setLogSink(null);
-  disposeHolders();
 });
 
 const auth = new ApiAuthRequest();

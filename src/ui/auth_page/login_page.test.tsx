@@ -2,33 +2,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { AuthProvider } from '../../providers/auth_provider';
-import { LocalizationProvider } from '../../providers/localization_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { statusBody } from '../../repositories/loopback_server_testing';
+import { initMemoryLocalStorage } from '../../test/local_storage';
+import { statusBody } from '../../test/loopback_server';
 import { routeNames, showPage } from '../../test/navigation';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
-import { disposeHolders, read } from '../../utils/holders';
+import { read } from '../../utils/holders';
 import { loginSpacing } from './components/keyboard_height';
 import { LoginPage } from './login_page';
+import { loadTexts, texts } from '../../test/texts';
 
-const ka = JSON.parse(kaText) as Record<string, string>;
+const ka = texts.ka;
 
 describe('the login screen', () => {
   beforeEach(async () => {
-    await initMemoryLocalStorage({ currentLocale: 'ka' });
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((url: string) => Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText))),
-    );
-    await read(LocalizationProvider).init();
-  });
-
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-    disposeHolders();
+    await initMemoryLocalStorage();
+    await loadTexts('ka');
   });
 
   const loginButton = () => screen.getByRole('button', { name: ka.login });

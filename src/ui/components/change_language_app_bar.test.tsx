@@ -1,13 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
-import { LocalizationProvider } from '../../providers/localization_provider';
 import { LocalStorage } from '../../repositories/local_storage';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { disposeHolders, read } from '../../utils/holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { useL10n } from '../../utils/l10n';
 import { ChangeLanguageAppBar } from './change_language_app_bar';
+import { loadTexts } from '../../test/texts';
 
 function LoginLike() {
   const t = useL10n();
@@ -23,18 +20,10 @@ function LoginLike() {
 /** Opens the stores with a stored language and loads both tables as the splash screen does. */
 async function startIn(stored: string): Promise<void> {
   await initMemoryLocalStorage({ currentLocale: stored });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
 }
 
 describe('ChangeLanguageAppBar', () => {
-  afterEach(() => {
-    disposeHolders();
-    vi.unstubAllGlobals();
-  });
-
   it('offers only the other language; choosing it switches every text, stores it and shows its pill', async () => {
     const user = userEvent.setup();
     await startIn('ka');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { showPage } from '../../test/navigation';
 import { rootNavigator } from '../../utils/navigator';
 import { AnimationIcon } from './animation_icon';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { FlushBarService } from '../../services/flushbar_service';
 import { NavigationService } from '../../services/navigation_service';
 import { routeNames, showPage } from '../../test/navigation';

@@ -26,7 +26,7 @@ export function FloatingMenuButton({
       aria-label={label}
       data-testid="new-lead-button"
       onClick={() => {
-        void read(LeadsProvider).clearSelectedProducts();
+        read(LeadsProvider).clearSelectedProducts();
         void NavigationService.showSheet('BottomSheetMenu', { productMenuItems });
       }}
     >

@@ -56,7 +56,7 @@ export function LeadFormPage() {
   const lastNameFocus = useFocusNode();
   const commentFocus = useFocusNode();
   useState(() => {
-    void read(LeadsProvider).clearProvider();
+    read(LeadsProvider).clearProvider();
     return true;
   });
   useListenable(leads.mobileNumberController);

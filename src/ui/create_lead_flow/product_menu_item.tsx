@@ -8,7 +8,7 @@ export function ProductMenuItem({ name, id }: { readonly name: string; readonly 
   const leads = useWatch(LeadsProvider);
   const ticked = leads.checkSelectedProduct(id);
   const toggle = () => {
-    void leads.setProductId(id);
+    leads.setProductId(id);
   };
   return (
     <div

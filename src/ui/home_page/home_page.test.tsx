@@ -1,13 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { BonusEntity } from '../../models/domain/bonus_entity';
 import { BonusHistory } from '../../models/domain/bonus_history';
 import { MonthlySummary } from '../../models/domain/monthly_summary';
 import { HomeProvider } from '../../providers/home_provider';
-import { LocalizationProvider } from '../../providers/localization_provider';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { disposeHolders, read } from '../../utils/holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
+import { read } from '../../utils/holders';
 import { axisLabel, axisTicks, chartBars } from './components/bonus_diagram';
 import { BonusItem } from './components/bonus_item';
 import { BonusProgress } from './components/bonus_progress';
@@ -15,18 +12,11 @@ import { pageScale } from './components/card_list';
 import { nameMouth } from './components/name_mouth';
 import { StatisticContainer } from './components/statistic_container';
 import { conversionFraction, SummaryBottomSheet } from './components/summary_bottom_sheet';
+import { loadTexts } from '../../test/texts';
 
 beforeEach(async () => {
-  await initMemoryLocalStorage({ currentLocale: 'en' });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  disposeHolders();
+  await initMemoryLocalStorage();
+  await loadTexts('en');
 });
 
 describe('nameMouth', () => {

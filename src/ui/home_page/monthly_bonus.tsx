@@ -14,11 +14,11 @@ import styles from './monthly_bonus.module.css';
 /** The month's bonus for one group at a time, its progress over the steps, and the way to the history. */
 export function MonthlyBonus() {
   const texts = useL10n();
-  // Before the first build: the reached steps afresh for the group last chosen, the highlight not yet shown.
+  // Before the first render: the reached steps afresh for the group last chosen, the highlight not yet shown.
   useState(() => {
     const home = read(HomeProvider);
     home.removeAchievedBonus();
-    void home.loadBonusValue();
+    home.loadBonusValue();
     return true;
   });
   const home = useWatch(HomeProvider);

@@ -1,30 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
-import { LocalizationProvider } from '../../providers/localization_provider';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { disposeHolders, read } from '../../utils/holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { ThemedFrame } from '../../utils/themes/themed_frame';
 import { KitPage } from './kit_page';
+import { loadTexts, texts } from '../../test/texts';
 
 describe('KitPage', () => {
   beforeEach(async () => {
-    await initMemoryLocalStorage({ currentLocale: 'ka' });
-    vi.stubGlobal('fetch', (url: string) =>
-      Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-    );
-    await read(LocalizationProvider).init();
-  });
-
-  afterEach(() => {
-    disposeHolders();
-    vi.unstubAllGlobals();
+    await initMemoryLocalStorage();
+    await loadTexts('ka');
   });
 
   it('switches every text to English and the whole kit to dark from its own switches', async () => {
-    const en = JSON.parse(engText) as Record<string, string>;
-    const ka = JSON.parse(kaText) as Record<string, string>;
+    const en = texts.en;
+    const ka = texts.ka;
     render(
       <ThemedFrame>
         <KitPage />

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { monthKeys } from '../../models/localization';
 import { LocalizationProvider, type Locale } from '../../providers/localization_provider';
 import { ThemeProvider } from '../../providers/theme_provider';
 import { FlushBarService } from '../../services/flushbar_service';
@@ -165,16 +166,17 @@ function Inputs() {
 function SheetBody({ tall }: { readonly tall: boolean }) {
   const t = useL10n();
   const route = useRoute();
-  const months = [t.jan, t.feb, t.mar, t.apr, t.may, t.jun, t.july, t.august, t.september, t.october];
   return (
     <div>
       <p className={styles.sheetText}>{t.infoMessageForPayments}</p>
       {tall &&
-        [...months, t.november, t.december].map((month) => (
-          <p key={month} className={styles.sheetText}>
-            {month}
-          </p>
-        ))}
+        monthKeys
+          .map((key) => t[key])
+          .map((month) => (
+            <p key={month} className={styles.sheetText}>
+              {month}
+            </p>
+          ))}
       <div style={{ paddingTop: 24 }}>
         <ConfirmButton
           text={t.gotIt}

@@ -1,22 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
-import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ApiAuthRequest } from '../../repositories/api_request_group/api_auth_request';
 import { LeadRequest } from '../../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../../repositories/local_storage';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { disposeHolders, read } from '../../utils/holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
+import { read } from '../../utils/holders';
 import { MainPage } from './main_page';
+import { loadTexts } from '../../test/texts';
 
 async function start(stored: Record<string, unknown> = {}) {
   const { plain } = await initMemoryLocalStorage({ currentLocale: 'en', ...stored });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
   const getLeads = vi.spyOn(LeadRequest.prototype, 'getLeads').mockResolvedValue(null);
   const getManager = vi.spyOn(ApiAuthRequest.prototype, 'getManagerProfile').mockResolvedValue(null);
   // The home tab's own figures: no answer, so it stays empty.
@@ -26,12 +21,6 @@ async function start(stored: Record<string, unknown> = {}) {
 }
 
 const tabs = () => within(screen.getByRole('navigation')).getAllByRole('tab', { hidden: true });
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  disposeHolders();
-});
 
 describe('MainPage', () => {
   it('opens on the home tab whatever tab was left, and loads the leads and the manager once', async () => {

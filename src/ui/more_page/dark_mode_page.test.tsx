@@ -1,21 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { ThemeProvider } from '../../providers/theme_provider';
 import { LocalStorage } from '../../repositories/local_storage';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { disposeHolders, read } from '../../utils/holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
+import { read } from '../../utils/holders';
 import { ThemedFrame } from '../../utils/themes/themed_frame';
 import { DarkModePage } from './dark_mode_page';
+import { loadTexts } from '../../test/texts';
 
 async function start(plain: Record<string, string>): Promise<void> {
   await initMemoryLocalStorage({ currentLocale: 'en', ...plain });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
 }
 
 function renderPage() {
@@ -28,11 +24,6 @@ function renderPage() {
 }
 
 describe('DarkModePage', () => {
-  afterEach(() => {
-    disposeHolders();
-    vi.unstubAllGlobals();
-  });
-
   it('shows "System" chosen on a fresh installation, with the description once, under it', async () => {
     await start({});
     const options = renderPage();

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { OnBoardingProvider } from '../../providers/onboarding_provider';
 import { LocalStorage } from '../../repositories/local_storage';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { NavigationService } from '../../services/navigation_service';
 import { routeNames, showPage } from '../../test/navigation';
-import { disposeHolders, read } from '../../utils/holders';
+import { read } from '../../utils/holders';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
+import { loadTexts, texts } from '../../test/texts';
 
-const en = JSON.parse(engText) as Record<string, string>;
-const ka = JSON.parse(kaText) as Record<string, string>;
+const en = texts.en;
+const ka = texts.ka;
 const screens = routeNames;
 
 // As at launch, the login screen's code is here before onboarding leaves for it.
@@ -22,10 +21,6 @@ describe('OnBoardingProvider', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
     showPage('OnboardingPage');
-  });
-
-  afterEach(() => {
-    disposeHolders();
   });
 
   it.each([
@@ -84,18 +79,8 @@ describe('OnBoardingProvider', () => {
 describe('OnboardingPage', () => {
   beforeEach(async () => {
     await initMemoryLocalStorage();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((url: string) => Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText))),
-    );
-    await read(LocalizationProvider).init();
+    await loadTexts();
     await NavigationService.pushAndRemoveUntil('OnboardingPage');
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    disposeHolders();
   });
 
   it('goes through the three pages with next, then opens the login screen once', async () => {

@@ -5,7 +5,7 @@ import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { MemoryPdfLoader, pdfLoader } from '../../platform/pdf_document';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { disposeHolders, read } from '../../utils/holders';
+import { read } from '../../utils/holders';
 import { PdfViewPage } from './pdf_view_page';
 
 const address = 'https://example.test/terms/Orlix-terms.pdf';
@@ -19,13 +19,6 @@ beforeEach(async () => {
   await read(LocalizationProvider).init();
   // The scroll box's width decides the page size; happy-dom lays nothing out.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
-});
-
-afterEach(() => {
-  pdfLoader.reset();
-  disposeHolders();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('PdfViewPage', () => {

@@ -1,32 +1,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import type { StoredValue } from '../../platform/key_value_store';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { FlushBarService } from '../../services/flushbar_service';
 import { NavigationService } from '../../services/navigation_service';
 import { routeNames, showPage } from '../../test/navigation';
-import { disposeHolders, read } from '../../utils/holders';
+import { read } from '../../utils/holders';
 import { setLogSink, type LogLevel } from '../../utils/logger';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { launchDestination } from './launch_decision';
 import { loadDataBeforeNavigation, navigationAfterLoadData, splashWaitMs, textsWaitMs } from './splash_page';
 import { retryText, textsFailedText } from '../../utils/start_failed_text';
-
-function serveTexts(ok = true) {
-  const fetch = vi.fn((url: string) =>
-    Promise.resolve(
-      ok ? new Response(url.endsWith('eng.json') ? engText : kaText) : new Response('gone', { status: 404 }),
-    ),
-  );
-  vi.stubGlobal('fetch', fetch);
-  return fetch;
-}
+import { serveTexts } from '../../test/texts';
 
 const screens = routeNames;
 
@@ -52,11 +41,6 @@ describe('SplashPage', () => {
   });
 
   afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    disposeHolders();
-    vi.unstubAllGlobals();
-    setLogSink(null);
     location.hash = '';
   });
 
@@ -203,10 +187,6 @@ describe('SplashPage', () => {
 });
 
 describe('the launch decision', () => {
-  afterEach(() => {
-    disposeHolders();
-  });
-
   it.each<[string, Record<string, StoredValue>, Record<string, string>, string, string]>([
     ['first launch', {}, {}, 'onboarding', 'OnboardingPage'],
     [

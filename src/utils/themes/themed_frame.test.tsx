@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '../../providers/theme_provider';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { disposeHolders, read } from '../holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
+import { read } from '../holders';
 import { DarkTheme } from './dark_theme';
 import { LightTheme } from './light_theme';
 import { themeCss } from './theme_css';
@@ -32,11 +32,6 @@ function frameTheme(): string | undefined {
 }
 
 describe('ThemedFrame', () => {
-  afterEach(() => {
-    disposeHolders();
-    vi.restoreAllMocks();
-  });
-
   it.each([
     ['Dark', false, 'dark'],
     ['Light', true, 'light'],

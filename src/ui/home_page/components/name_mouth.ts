@@ -1,20 +1,5 @@
-import type { Localization } from '../../../models/localization';
+import { monthKeys, type Localization } from '../../../models/localization';
 import { l10n } from '../../../utils/l10n';
-
-const monthKeys = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-] as const satisfies readonly (keyof Localization)[];
 
 /** The current language's name of a month 1 to 12; an empty text for anything else. */
 export function nameMouth(month: number | null | undefined, texts: Localization = l10n()): string {

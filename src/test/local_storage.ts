@@ -1,6 +1,6 @@
 import { MemoryKeyValueStore, keyValueStore, type StoredValue } from '../platform/key_value_store';
 import { MemorySecureStore, secureStore } from '../platform/secure_store';
-import { LocalStorage } from './local_storage';
+import { LocalStorage } from '../repositories/local_storage';
 
 /**
  * For tests: puts `LocalStorage` over fresh in-memory stores (optionally holding values already) and loads

@@ -1,3 +1,5 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { SenderRequest } from '../repositories/sender_request';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -94,4 +96,39 @@ export async function startLoopbackServer(
 /** The body the back-end sends with an error. */
 export function statusBody(description: string): string {
   return JSON.stringify({ status: { description } });
+}
+
+/**
+ * The loopback server of a test file: started before the file's tests, with the transport pointed at it,
+ * its record of requests emptied before each test, and closed after the last. Its fields are read in tests.
+ */
+export function serveOnLoopback(): LoopbackServer {
+  let started: LoopbackServer | null = null;
+  const current = (): LoopbackServer => {
+    if (!started) throw new Error('The loopback server is read outside the tests of its file');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startLoopbackServer();
+    SenderRequest.host = started.origin;
+  });
+  beforeEach(() => {
+    current().requests.length = 0;
+  });
+  afterAll(() => current().close());
+  return {
+    get origin() {
+      return current().origin;
+    },
+    get requests() {
+      return current().requests;
+    },
+    get handler() {
+      return current().handler;
+    },
+    set handler(handler: Handler) {
+      current().handler = handler;
+    },
+    close: () => current().close(),
+  };
 }
