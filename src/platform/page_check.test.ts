@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The browser's check runs a real fetch against a real loopback server.
-import { startLoopbackServer, type LoopbackServer } from '../repositories/loopback_server_testing';
+import { serveOnLoopback } from '../test/loopback_server';
 import { setLogSink } from '../utils/logger';
 import { BrowserPageCheck, NativePageCheck } from './page_check';
 
@@ -12,19 +12,7 @@ beforeEach(() => {
 });
 
 describe('BrowserPageCheck', () => {
-  let server: LoopbackServer;
-
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const server = serveOnLoopback();
 
   it('follows the redirect and answers the address it ended at, after a bare POST', async () => {
     server.handler = (request) =>
