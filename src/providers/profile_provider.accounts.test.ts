@@ -1,15 +1,13 @@
-import engText from '../../public/assets/l10n/eng.json?raw';
-import kaText from '../../public/assets/l10n/ka.json?raw';
 import { BankAccount } from '../models/domain/bank_account';
 import { BankAccountResponse } from '../repositories/api_parse_response/bank_account_response';
 import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
-import { initMemoryLocalStorage } from '../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { read } from '../utils/holders';
 import { AppRoute } from '../utils/navigator';
-import { LocalizationProvider } from './localization_provider';
 import { ProfileProvider } from './profile_provider';
+import { loadTexts } from '../test/texts';
 
 const listed = 'GE29NB0000000101904917';
 const sheet = new AppRoute({ name: 'sheet', opaque: false, enterMs: 0, exitMs: 0, render: () => null });
@@ -22,10 +20,7 @@ let profile: ProfileProvider;
 
 beforeEach(async () => {
   await initMemoryLocalStorage({ currentLocale: 'en' });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
   events = [];
   vi.spyOn(FlushBarService, 'showError').mockImplementation((text) => events.push(`error: ${text}`));
   vi.spyOn(FlushBarService, 'showMessage').mockImplementation((text) => events.push(`message: ${text}`));

@@ -1,23 +1,18 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { BankAccount } from '../../models/domain/bank_account';
-import { LocalizationProvider } from '../../providers/localization_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { BankAccountResponse } from '../../repositories/api_parse_response/bank_account_response';
 import { ApiBankingRequest } from '../../repositories/api_request_group/api_banking_request';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { routeNames, showPage, stubPages } from '../../test/navigation';
 import { read } from '../../utils/holders';
 import { AccountNumberPage } from './account_number_page';
+import { loadTexts } from '../../test/texts';
 
 beforeEach(async () => {
   await initMemoryLocalStorage({ currentLocale: 'en' }, { token: 'access-1' });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
   stubPages('MainPage');
 });
 

@@ -1,22 +1,17 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { User } from '../../models/domain/user';
-import { LocalizationProvider } from '../../providers/localization_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { LocalStorage } from '../../repositories/local_storage';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { routeNames, showPage, stubPages } from '../../test/navigation';
 import { read } from '../../utils/holders';
 import { MorePage } from './more_page';
+import { loadTexts } from '../../test/texts';
 
 async function start(locale: 'en' | 'ka'): Promise<void> {
   await initMemoryLocalStorage({ currentLocale: locale }, { token: 'access-1' });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
   read(ProfileProvider).user = new User({
     firstName: 'ნინო',
     lastName: 'ბერიძე',

@@ -1,22 +1,16 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import engText from '../../../public/assets/l10n/eng.json?raw';
-import kaText from '../../../public/assets/l10n/ka.json?raw';
 import { MemoryPdfLoader, pdfLoader } from '../../platform/pdf_document';
-import { LocalizationProvider } from '../../providers/localization_provider';
-import { initMemoryLocalStorage } from '../../repositories/local_storage_testing';
-import { read } from '../../utils/holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
 import { PdfViewPage } from './pdf_view_page';
+import { loadTexts } from '../../test/texts';
 
 const address = 'https://example.test/terms/Orlix-terms.pdf';
 const a4 = { width: 595, height: 842 };
 
 beforeEach(async () => {
   await initMemoryLocalStorage({ currentLocale: 'en' });
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(new Response(url.endsWith('eng.json') ? engText : kaText)),
-  );
-  await read(LocalizationProvider).init();
+  await loadTexts();
   // The scroll box's width decides the page size; happy-dom lays nothing out.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
 });
