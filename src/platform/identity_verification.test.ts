@@ -46,6 +46,12 @@ describe('identityPageAddress', () => {
       'http://127.0.0.1:8787/identity/?session_token=a+b%26c',
     ],
     ["the back-end's own page when unset", '', false, `${location.origin}/identity/?session_token=a+b%26c`],
+    [
+      "the back-end's own page when unset, in production too (the origin that served the app)",
+      '',
+      true,
+      `${location.origin}/identity/?session_token=a+b%26c`,
+    ],
   ])('gives %s', (_case, setting, production, expected) => {
     expect(identityPageAddress('a b&c', setting, production)).toBe(expected);
   });

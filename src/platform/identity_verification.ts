@@ -49,7 +49,8 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 /**
  * The vendor's verification page for a session: the page address of the build with "session_token" set. An
  * empty setting means the back-end's own /identity/ page (the development back-end simulates the vendor there).
- * Like the back-end origin, a production build takes https only, a development build http on the loopback.
+ * Like the back-end origin, a page setting takes https in a production build, http on the loopback only in a
+ * development build.
  * Throws an "unavailable" `IdentityVerificationError` when the setting is unusable.
  */
 export function identityPageAddress(
@@ -63,7 +64,10 @@ export function identityPageAddress(
   } catch {
     throw new IdentityVerificationError('unavailable', 'The identity page address is not an address');
   }
+  // The back-end's own page is as trusted as the back-end origin, which passed its own check (the origin that
+  // served the app, when that setting is empty too); only a separate page setting is held to https here.
   const secure =
+    setting === '' ||
     page.protocol === 'https:' ||
     (page.protocol === 'http:' && !production && loopbackHosts.has(page.hostname));
   if (!secure) throw new IdentityVerificationError('unavailable', 'The identity page address is not https');

@@ -126,6 +126,14 @@ describe('NavigationService', () => {
     expect(routeNames()).toEqual(['LoginPage', 'OnboardingPage']);
   });
 
+  it('pushReplacement swaps the sheet beneath a message bar, and the bar stays readable on top', () => {
+    void NavigationService.push('LeadFormPage');
+    void rootNavigator.push(overlay('sheet'));
+    NavigationService.showBar(overlay('messageBar', { passThrough: true }));
+    void NavigationService.pushReplacement('OnboardingPage');
+    expect(routeNames()).toEqual(['LoginPage', 'LeadFormPage', 'OnboardingPage', 'messageBar']);
+  });
+
   it('pushAndRemoveWithAnim leaves a sliding main page as the only route', () => {
     void NavigationService.push('LeadFormPage');
     void NavigationService.pushAndRemoveWithAnim();

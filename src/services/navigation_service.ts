@@ -181,9 +181,16 @@ export const NavigationService = {
     return change(name, props[0], (config) => void rootNavigator.push(config));
   },
 
-  /** Replaces the top route by the page. */
+  /**
+   * Replaces the top route by the page. Message bars do not count: the route beneath them is replaced (a code
+   * sheet by the screen it leads to) and a bar shown meanwhile stays readable above the new page.
+   */
   pushReplacement<N extends ScreenName>(name: N, ...props: PropsArg<N>): Promise<void> {
-    return change(name, props[0], (config) => void rootNavigator.pushReplacement(config));
+    return change(name, props[0], (config) => {
+      const replaced = rootNavigator.stack.findLast((route) => route.config.passThrough !== true);
+      if (replaced && replaced !== rootNavigator.top) void rootNavigator.replaceRoute(replaced, config);
+      else void rootNavigator.pushReplacement(config);
+    });
   },
 
   /**

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
 /**
@@ -73,4 +73,49 @@ export function useTextEditingController(initial = ''): TextEditingController {
 export function useFocusNode(): FocusNode {
   const [node] = useState(() => new FocusNode());
   return node;
+}
+
+function useNotified<T>(notifier: ChangeNotifier, value: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => {
+        notifier.removeListener(onChange);
+      };
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, value);
+}
+
+/** The controller's text, for a field that shows it: the caller renders again at every change. */
+export function useText(controller: TextEditingController): string {
+  return useNotified(controller, () => controller.text);
+}
+
+/** Whether the handle's field has the focus, followed as it comes and goes. */
+export function useHasFocus(focusNode: FocusNode): boolean {
+  return useNotified(focusNode, () => focusNode.hasFocus);
+}
+
+/**
+ * For a field's own use: hands the focus handle the field's element while the field is shown (and takes it
+ * back, unfocused, when it goes), and focuses the element once when `autofocus` is set.
+ */
+export function useFocusAttachment(
+  focusNode: FocusNode,
+  element: RefObject<HTMLElement | null>,
+  autofocus: boolean,
+): void {
+  useEffect(() => {
+    focusNode.attach(element.current);
+    return () => {
+      focusNode.attach(null);
+      focusNode.setHasFocus(false);
+    };
+  }, [focusNode, element]);
+
+  useEffect(() => {
+    if (autofocus) element.current?.focus();
+  }, [autofocus, element]);
 }

@@ -38,9 +38,7 @@ export function AppModalBottomSheet({
 }) {
   const route = useRoute();
   const panelRef = useRef<HTMLDivElement>(null);
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
+  const opener = useRef<HTMLElement | null>(null);
   const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
   const headingId = useId();
   const drag = useRef<{ startY: number; pointer: number } | null>(null);
@@ -48,13 +46,20 @@ export function AppModalBottomSheet({
   const [settling, setSettling] = useState(false);
   const [dragging, setDragging] = useState(false);
 
+  // Noted when the sheet is in the document, not when it is first drawn: a loader that covered the screen
+  // until now has handed the focus back to the control that opened the sheet by then.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && !panelRef.current?.contains(active)) opener.current = active;
+  }, []);
+
   useEffect(() => {
     const panel = panelRef.current;
     if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
     };
-  }, [opener]);
+  }, []);
 
   useLayoutEffect(() => {
     const heading = panelRef.current?.querySelector('h1, h2, h3');

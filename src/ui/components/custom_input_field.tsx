@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import styles from './custom_input_field.module.css';
-import type { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
+import {
+  useFocusAttachment,
+  useHasFocus,
+  useText,
+  type FocusNode,
+  type TextEditingController,
+} from '../../utils/text_editing_controller';
 import {
   applyFormatters,
   lengthLimitingFormatter,
@@ -104,38 +110,9 @@ export function CustomInputField({
   const boxRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      controller.addListener(onChange);
-      return () => {
-        controller.removeListener(onChange);
-      };
-    },
-    [controller],
-  );
-  const text = useSyncExternalStore(subscribe, () => controller.text);
-  const subscribeFocus = useCallback(
-    (onChange: () => void) => {
-      focusNode.addListener(onChange);
-      return () => {
-        focusNode.removeListener(onChange);
-      };
-    },
-    [focusNode],
-  );
-  const hasFocus = useSyncExternalStore(subscribeFocus, () => focusNode.hasFocus);
-
-  useEffect(() => {
-    focusNode.attach(inputRef.current);
-    return () => {
-      focusNode.attach(null);
-      focusNode.setHasFocus(false);
-    };
-  }, [focusNode]);
-
-  useEffect(() => {
-    if (autofocus) inputRef.current?.focus();
-  }, [autofocus]);
+  const text = useText(controller);
+  const hasFocus = useHasFocus(focusNode);
+  useFocusAttachment(focusNode, inputRef, autofocus);
 
   // A tap anywhere outside the field takes its focus away, which closes the keyboard (phones keep it open
   // otherwise when the tap lands on something that cannot take the focus).

@@ -19,13 +19,20 @@ export function FullscreenLoader() {
     const siblings = [...parent.children].filter(
       (el): el is HTMLElement => el instanceof HTMLElement && el !== ref.current && !el.inert,
     );
+    // Whatever had the focus (an input with its keyboard) loses it while the screen is blocked, and gets it
+    // back afterwards unless something else has taken it meanwhile (a sheet opened by the answer then hands
+    // it back to that control when it closes). Noted first: an inert element drops the focus.
+    const focused =
+      document.activeElement instanceof HTMLElement && parent.contains(document.activeElement)
+        ? document.activeElement
+        : null;
     for (const el of siblings) el.inert = true;
-    // Whatever had the focus (an input with its keyboard) loses it while the screen is blocked.
-    if (document.activeElement instanceof HTMLElement && parent.contains(document.activeElement)) {
-      document.activeElement.blur();
-    }
+    focused?.blur();
     return () => {
       for (const el of siblings) el.inert = false;
+      const now = document.activeElement;
+      if (focused?.isConnected && (now === null || now === document.body))
+        focused.focus({ preventScroll: true });
     };
   }, []);
 
