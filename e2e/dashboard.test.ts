@@ -1,9 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { monthKeys } from '../src/models/localization';
-import { expect, openLogin, route, screenshot, signIn, submitLogin, test, text } from './support';
-
-type Language = 'en' | 'ka';
-type Theme = 'Light' | 'Dark';
+import {
+  expect,
+  type Language,
+  openLogin,
+  route,
+  screenshot,
+  settle,
+  signIn,
+  submitLogin,
+  test,
+  text,
+} from './support';
 
 /*
  * The demo agent's figures, computed by hand from the seed: fourteen months of policies with the motor counts
@@ -36,25 +44,6 @@ function chartMonths(): number[] {
 
 function monthName(month: number, language: Language): string {
   return text(monthKeys[month - 1] ?? '', language);
-}
-
-/** The stored settings of a returning agent: language, theme, onboarding and guide seen. */
-async function settle(
-  page: Page,
-  settings: { language: Language; theme: Theme; quickSignInKnown?: boolean },
-): Promise<void> {
-  await page.addInitScript((s) => {
-    const put = (key: string, value: unknown) => {
-      if (window.localStorage.getItem(`orlix.${key}`) === null) {
-        window.localStorage.setItem(`orlix.${key}`, JSON.stringify(value));
-      }
-    };
-    put('currentLocale', s.language);
-    put('themeMode', s.theme);
-    put('sawOnboarding', true);
-    put('sawGuide', true);
-    if (s.quickSignInKnown === true) put('userKnowAboutBioAuth', true);
-  }, settings);
 }
 
 const home = (page: Page) => page.getByTestId('home-page');

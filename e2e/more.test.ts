@@ -2,37 +2,21 @@ import type { Page } from '@playwright/test';
 import {
   expect,
   expectNoSeriousViolations,
+  expectNothingCut,
   georgianLetters,
+  type Language,
   route,
   screenshot,
+  settle,
+  sheetArrived,
   signIn,
   test,
   text,
+  type Theme,
 } from './support';
-
-type Language = 'en' | 'ka';
-type Theme = 'Light' | 'Dark';
 
 const listedIban = 'GE29NB0000000101904917';
 const newIban = 'GE91TB7894545612345678';
-
-/** The stored settings of a returning agent: language, theme, onboarding and guide seen. */
-async function settle(page: Page, language: Language, theme: Theme = 'Light'): Promise<void> {
-  await page.addInitScript(
-    ([locale, mode]) => {
-      const put = (key: string, value: unknown) => {
-        if (localStorage.getItem(`orlix.${key}`) === null) {
-          localStorage.setItem(`orlix.${key}`, JSON.stringify(value));
-        }
-      };
-      put('currentLocale', locale);
-      put('themeMode', mode);
-      put('sawOnboarding', true);
-      put('sawGuide', true);
-    },
-    [language, theme],
-  );
-}
 
 const more = (page: Page) => route(page, 'MainPage').locator('[data-tab="3"]');
 
@@ -47,30 +31,13 @@ async function openMore(page: Page, language: Language): Promise<void> {
 
 /** A returning agent's fresh start, signed in, on the More tab. */
 async function signInToMore(page: Page, language: Language, theme: Theme = 'Light'): Promise<void> {
-  await settle(page, language, theme);
+  await settle(page, { language, theme });
   await signIn(page);
   await openMore(page, language);
 }
 
 function moreRow(page: Page, key: string, language: Language) {
   return more(page).getByRole('button', { name: text(key, language), exact: true });
-}
-
-/** Waits until the sheet on top has slid fully in, so a screenshot shows it where it stays. */
-async function sheetArrived(page: Page): Promise<void> {
-  await expect(page.locator('[data-route="sheet"][data-phase="active"]')).toHaveCount(1);
-}
-
-/** No text of the screen runs past its box (a cut or hidden Georgian word). */
-async function expectNothingCut(page: Page, routeName: string): Promise<void> {
-  const cut = await route(page, routeName).evaluate((root) =>
-    [...root.querySelectorAll<HTMLElement>('h1, h2, p, span, button, li')]
-      .filter((el) => el.offsetParent !== null && el.closest('[inert], [aria-hidden="true"]') === null)
-      .filter((el) => [...el.childNodes].some((n) => n instanceof Text && n.data.trim() !== ''))
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
-      .map((el) => el.textContent.trim()),
-  );
-  expect(cut).toEqual([]);
 }
 
 /**

@@ -34,6 +34,9 @@ const pictures: readonly Picture[] = [
   { source: 'card_car.svg', target: 'icon/car.svg' },
   { source: 'card_other.svg', target: 'icon/other_products.svg' },
   { source: 'completed_icon.svg', target: 'icon/completed_icon.svg' },
+  { source: 'code_phone.svg', target: 'icon/phone.svg' },
+  { source: 'code_email.svg', target: 'icon/email.svg' },
+  { source: 'identity_camera.svg', target: 'icon/camera.svg' },
   ...(['en', 'ka'] as const).flatMap((language) =>
     [0, 1, 2].map((index) => ({
       source: `onboarding_${language}_${index}.svg`,

@@ -1,7 +1,24 @@
 export { expectNoSeriousViolations } from './axe';
+export { lastCode, otherThan } from './codes';
 export { test, expect } from './fixtures';
 export { ControlClient, type FaultKind, type FaultOptions } from './control';
-export { blankRoutes, screenshot, screensDir, watchBlankRoutes } from './screens';
-export { demoAgent, openLogin, route, signIn, submitLogin } from './sign_in';
+export {
+  blankRoutes,
+  expectNothingCut,
+  screenshot,
+  screensDir,
+  sheetArrived,
+  watchBlankRoutes,
+} from './screens';
+export {
+  demoAgent,
+  openLogin,
+  route,
+  settle,
+  signIn,
+  submitLogin,
+  type Language,
+  type Theme,
+} from './sign_in';
 export { eitherLanguage, georgianLetters, text, texts, visibleTexts } from './texts';
 export { closeGuide, language, sendLead } from './main_page';

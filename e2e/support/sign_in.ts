@@ -1,6 +1,31 @@
 import { expect, type Page } from '@playwright/test';
 import { eitherLanguage } from './texts';
 
+export type Language = 'en' | 'ka';
+export type Theme = 'Light' | 'Dark';
+
+/**
+ * The stored settings of a returning agent, put in place before the app starts: language, theme, onboarding
+ * and the main page's guide seen, and (when asked) the quick sign-in offer known.
+ */
+export async function settle(
+  page: Page,
+  settings: { language: Language; theme?: Theme; quickSignInKnown?: boolean },
+): Promise<void> {
+  await page.addInitScript((s) => {
+    const put = (key: string, value: unknown) => {
+      if (window.localStorage.getItem(`orlix.${key}`) === null) {
+        window.localStorage.setItem(`orlix.${key}`, JSON.stringify(value));
+      }
+    };
+    put('currentLocale', s.language);
+    put('themeMode', s.theme ?? 'Light');
+    put('sawOnboarding', true);
+    put('sawGuide', true);
+    if (s.quickSignInKnown === true) put('userKnowAboutBioAuth', true);
+  }, settings);
+}
+
 /** The seeded demo agent of the development back-end (its DEMO_EMAIL and DEMO_PASSWORD defaults). */
 export const demoAgent = { email: 'agent@example.com', password: 'Agent1234' } as const;
 

@@ -72,6 +72,15 @@ export const pages = {
   ),
   // The terms document ({ address }): the viewer and its PDF library are fetched only when it is opened.
   PdfViewPage: onDemand(() => import('./pdf_view_page/pdf_view_page').then((m) => m.PdfViewPage)),
+  // Opened by a verified identity, above the verification sheet (or the login screen on Android).
+  RegisterPage: onDemand(() => import('./auth_page/register_page').then((m) => m.RegisterPage)),
+  ForgotPassword: onDemand(() => import('./auth_page/forgot_password').then((m) => m.ForgotPassword), {
+    transition: 'slide',
+  }),
+  // The password change (from the More tab) and the reset's last step, by the form given.
+  ChangePassword: onDemand(() => import('./auth_page/change_password').then((m) => m.ChangePassword), {
+    transition: 'slide',
+  }),
 
   BottomSheetMenu: sheet(() => import('./create_lead_flow/bottom_sheet_menu').then((m) => m.BottomSheetMenu)),
   BonusBottomSheet: sheet(() =>
@@ -93,6 +102,10 @@ export const pages = {
       import('./add_account_page/components/modal_add_account_number').then((m) => m.ModalAddAccountNumber),
     { look: 'rounder', declinesBack: true },
   ),
+  IdentomatPage: sheet(() => import('./auth_page/identomat_page').then((m) => m.IdentomatPage)),
+  ShowCodeModalBar: sheet(() => import('./auth_page/show_code_modal_bar').then((m) => m.ShowCodeModalBar), {
+    look: 'rounder',
+  }),
 };
 
 declare module '../services/navigation_service' {

@@ -5,7 +5,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { initMemoryLocalStorage } from '../../test/local_storage';
 import { statusBody } from '../../test/loopback_server';
-import { routeNames, showPage } from '../../test/navigation';
+import { routeNames, showPage, stubPages } from '../../test/navigation';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { read } from '../../utils/holders';
@@ -90,6 +90,20 @@ describe('the login screen', () => {
     fireEvent.click(screen.getByText(ka.rememberMe ?? ''));
     expect(box).toHaveAttribute('aria-checked', 'false');
     expect([...stores.plain.values.keys()]).toEqual(['currentLocale']);
+  });
+
+  it('opens the forgot-password screen and the identity verification sheet from their controls', async () => {
+    stubPages('ForgotPassword', 'IdentomatPage');
+    showPage('LoginPage');
+    render(<LoginPage />);
+    fireEvent.click(screen.getByRole('button', { name: `${ka.forgotPassword ?? ''}?` }));
+    await vi.waitFor(() => {
+      expect(routeNames()).toEqual(['LoginPage', 'ForgotPassword']);
+    });
+    fireEvent.click(screen.getByRole('button', { name: ka.createAccount }));
+    await vi.waitFor(() => {
+      expect(routeNames()).toEqual(['LoginPage', 'ForgotPassword', 'sheet']);
+    });
   });
 
   it('covers the screen with the loader while a login runs', () => {

@@ -82,3 +82,22 @@ export function CrossIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** Two arrows chasing each other round: ask again (the code sheet's resend). */
+export function RefreshIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path
+        d="M19.5 12a7.5 7.5 0 0 1-13.2 4.9M4.5 12a7.5 7.5 0 0 1 13.2-4.9"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+      />
+      <path
+        d="M18.2 3.6v3.8h-3.8M5.8 20.4v-3.8h3.8"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

@@ -15,6 +15,9 @@ const labels = {
   error: { en: 'Error', ka: 'შეცდომა' },
   photo: { en: 'Photo', ka: 'ფოტო' },
   progress: { en: 'Progress', ka: 'პროგრესი' },
+  // Said after each password rule line.
+  ruleMet: { en: 'met', ka: 'შესრულებულია' },
+  ruleNotMet: { en: 'not met', ka: 'შეუსრულებელია' },
 } as const;
 
 export type KitLabel = keyof typeof labels;

@@ -15,6 +15,7 @@ import { CustomAvatar } from '../components/custom_avatar';
 import { CustomBottomSheet } from '../components/custom_bottom_sheet';
 import { ConfirmButton, CustomButton } from '../components/custom_button';
 import { CustomCheckbox } from '../components/custom_checkbox';
+import { CodeField } from '../components/code_field';
 import { CustomInputField } from '../components/custom_input_field';
 import { CustomProgressBar } from '../components/custom_progress_bar';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
@@ -35,6 +36,7 @@ const fixed = {
   sections: {
     buttons: 'CustomButton · ConfirmButton',
     inputs: 'CustomInputField · ObscureTextIcon',
+    codeField: 'CodeField',
     checkbox: 'CustomCheckbox',
     appBars: 'CustomAppBar · CustomSimpleAppBar',
     languageBar: 'ChangeLanguageAppBar',
@@ -163,6 +165,23 @@ function Inputs() {
   );
 }
 
+function CodeSample() {
+  const t = useL10n();
+  const code = useTextEditingController();
+  const focus = useFocusNode();
+  return (
+    <CodeField
+      controller={code}
+      focusNode={focus}
+      accessibilityLabel={t.confirmOTP}
+      onCompleted={(digits) => {
+        FlushBarService.showMessage(digits);
+        code.clear();
+      }}
+    />
+  );
+}
+
 function SheetBody({ tall }: { readonly tall: boolean }) {
   const t = useL10n();
   const route = useRoute();
@@ -281,6 +300,10 @@ export function KitPage() {
 
         <Section title={fixed.sections.inputs}>
           <Inputs />
+        </Section>
+
+        <Section title={fixed.sections.codeField}>
+          <CodeSample />
         </Section>
 
         <Section title={fixed.sections.checkbox}>

@@ -23,6 +23,7 @@ const openedFromTabs: readonly PageName[] = [
   'ResultLeadPage',
   'ProfilePage',
   'AccountNumberPage',
+  'ChangePassword',
   'DarkModePage',
   // The terms viewer is left out: its library is the largest code of the app, fetched only when opened.
 ];

@@ -18,7 +18,7 @@ async function start(locale: 'en' | 'ka'): Promise<void> {
     firstNameEng: 'Nino',
     lastNameEng: 'Beridze',
   });
-  stubPages('ProfilePage', 'AccountNumberPage', 'DarkModePage', 'PdfViewPage', 'LoginPage');
+  stubPages('ProfilePage', 'AccountNumberPage', 'ChangePassword', 'DarkModePage', 'PdfViewPage', 'LoginPage');
   showPage('MainPage');
 }
 
@@ -31,6 +31,7 @@ describe('MorePage', () => {
     expect(rowNames()).toEqual([
       'ნინო ბერიძე',
       'საბანკო ანგარიში',
+      'პაროლის შეცვლა',
       'წესები და პირობები',
       'მუქი რეჟიმი',
       'ინგლისურზე გადართვა',
@@ -43,6 +44,7 @@ describe('MorePage', () => {
     expect(rowNames()).toEqual([
       'Nino Beridze',
       'Bank account',
+      'Change password',
       'Terms and conditions',
       'Dark mode',
       'Switch to Georgian',
@@ -54,6 +56,7 @@ describe('MorePage', () => {
   it.each<[string, string[]]>([
     ['Nino Beridze, Profile', ['MainPage', 'ProfilePage']],
     ['Bank account', ['MainPage', 'AccountNumberPage']],
+    ['Change password', ['MainPage', 'ChangePassword']],
     ['Terms and conditions', ['MainPage', 'PdfViewPage']],
     ['Dark mode', ['MainPage', 'DarkModePage']],
     ['Log out', ['LoginPage']],

@@ -1,3 +1,4 @@
+import { changePasswordForm } from '../../providers/auth_provider';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MorePageProvider } from '../../providers/more_page_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
@@ -64,6 +65,13 @@ export function MorePage() {
       icon: 'assets/images/more_page/card_icon.png',
       action: () => {
         void NavigationService.push('AccountNumberPage', { afterRegistration: false });
+      },
+    },
+    {
+      text: t.changePassword,
+      icon: 'assets/images/more_page/watch_icon.png',
+      action: () => {
+        void NavigationService.push('ChangePassword', changePasswordForm);
       },
     },
     {

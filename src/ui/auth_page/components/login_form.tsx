@@ -1,6 +1,8 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { useWatch } from '../../../utils/holders';
+import { IdentomatProvider } from '../../../providers/identomat_provider';
+import { NavigationService } from '../../../services/navigation_service';
+import { read, useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
@@ -8,6 +10,7 @@ import { CustomInputField } from '../../components/custom_input_field';
 import { ObscureTextIcon } from '../../components/obscure_text_icon';
 import { useFocusNode } from '../../../utils/text_editing_controller';
 import { useListenables } from './keyboard_height';
+import { AuthForm } from './auth_form';
 import styles from './login_form.module.css';
 
 export interface LoginFormProps {
@@ -15,14 +18,13 @@ export interface LoginFormProps {
   readonly aboveLoginButton: number;
 }
 
-// The forgot-password and registration screens arrive with the password reset and the identity verification;
-// until then their two controls are shown and answer no press.
 function openForgotPassword(): void {
-  return undefined;
+  void NavigationService.push('ForgotPassword');
 }
 
+// A new agent's path starts with the identity verification; its sheet leads on to the registration.
 function openRegistration(): void {
-  return undefined;
+  void read(IdentomatProvider).showIdentomatVerification();
 }
 
 /**
@@ -37,18 +39,14 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
   const rememberId = useId();
   // Every keystroke in either field decides the login button again.
   useListenables([auth.emailController, auth.passwordController]);
+  // The two ways on from here arrive the moment they are asked for.
+  useEffect(() => {
+    void NavigationService.preload('IdentomatPage');
+    void NavigationService.preload('ForgotPassword');
+  }, []);
 
   return (
-    <form
-      className={styles.form}
-      // A real form lets the browser's password manager offer to save the sign-in; nothing is posted by it.
-      method="post"
-      action=""
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-      }}
-    >
+    <AuthForm className={styles.form}>
       <CustomInputField
         label={texts.email}
         controller={auth.emailController}
@@ -122,6 +120,6 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
         textColor="var(--primaryColor)"
         onPressed={openRegistration}
       />
-    </form>
+    </AuthForm>
   );
 }

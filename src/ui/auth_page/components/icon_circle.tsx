@@ -1,0 +1,19 @@
+import type { CSSProperties } from 'react';
+import styles from './auth_sheet.module.css';
+
+/**
+ * The picture at the top of the verification and code sheets: the icon asset in the primary colour, a third
+ * of a circle outlined in the card colour. `diameter` is any CSS length.
+ */
+export function IconCircle({ icon, diameter }: { readonly icon: string; readonly diameter: string }) {
+  const style = {
+    '--circleIcon': `url("${import.meta.env.BASE_URL}${icon}")`,
+    width: diameter,
+    height: diameter,
+  } as CSSProperties;
+  return (
+    <div className={styles.circle} style={style}>
+      <span className={styles.icon} />
+    </div>
+  );
+}
