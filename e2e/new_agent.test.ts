@@ -33,6 +33,8 @@ const vendorPage = (page: Page) => page.frameLocator('dialog iframe');
 
 /** From the login screen: the verification sheet, its terms ticked, and the vendor's page in its frame. */
 async function startVerification(page: Page, shot = ''): Promise<void> {
+  // The login form itself: its create-account button and forgot-password link are this flow's way in.
+  await expectNoSeriousViolations(page, 'LoginPage', 'form');
   await route(page, 'LoginPage')
     .getByRole('button', { name: eitherLanguage('createAccount') })
     .click();

@@ -12,6 +12,7 @@ import { useFocusNode } from '../../../utils/text_editing_controller';
 import { useListenables } from './keyboard_height';
 import { AuthForm } from './auth_form';
 import styles from './login_form.module.css';
+import '../../../utils/themes/readable_colors.css';
 
 export interface LoginFormProps {
   /** The gap between the remember-me row and the login button, shrinking as the keyboard opens. */
@@ -107,6 +108,7 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
       <div style={{ height: aboveLoginButton }} />
       <CustomButton
         text={texts.login}
+        backgroundColor="var(--primaryFillColor)"
         isDisabled={!auth.activeLoginButton}
         onPressed={() => {
           void auth.login();
@@ -116,8 +118,8 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
       <CustomButton
         text={texts.createAccount}
         backgroundColor="transparent"
-        borderColor="var(--primaryColor)"
-        textColor="var(--primaryColor)"
+        borderColor="var(--primaryTextColor)"
+        textColor="var(--primaryTextColor)"
         onPressed={openRegistration}
       />
     </AuthForm>
