@@ -75,6 +75,23 @@ describe('FlushBarService', () => {
     expect(names()).toEqual(['HomePage', 'HomePage']);
   });
 
+  it('leaves after its four seconds while a later page covers it, so back then reaches the page beneath', async () => {
+    await initMemoryLocalStorage({}, { token: 't' });
+    act(() => {
+      FlushBarService.showError('The comment is too long');
+      showPage('ResultLeadPage', null, { above: true });
+    });
+    expect(names()).toEqual(['HomePage', 'messageBar', 'ResultLeadPage']);
+    advance(4000);
+    expect(names()).toEqual(['HomePage', 'ResultLeadPage']);
+    advance(1000);
+    act(() => {
+      NavigationService.pop();
+    });
+    expect(names()).toEqual(['HomePage']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
     ['green', false, 'status', 'var(--kitSuccessBarText)', 'success.png'],
     ['red', true, 'alert', 'var(--kitErrorBarText)', 'error.png'],

@@ -180,11 +180,13 @@ describe('NavigationService', () => {
     showPage('AddAccountPage');
     NavigationService.systemBack();
     expect(routeNames()).toEqual(['MainPage']);
+    expect(device.left).toBe(0);
     const main = top();
+    // The main page as the only page is where the signed-in app starts from: Android leaves to the background.
     NavigationService.systemBack();
     NavigationService.pop();
     expect(top()).toBe(main);
-    expect(device.left).toBe(0);
+    expect(device.left).toBe(1);
   });
 
   it('keeps a message bar shown just before a change of the whole stack above the new page, for its time', async () => {

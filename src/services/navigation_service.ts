@@ -98,6 +98,12 @@ function routeFor(
   }
 }
 
+/** The main page is the only route: the root of the signed-in app, where back has nowhere to go. */
+function onlyMainPage(): boolean {
+  const stack = rootNavigator.stack;
+  return stack.length === 1 && stack[0]?.config.name === 'MainPage';
+}
+
 // Stack changes land in the order they were asked for. One whose page's code is still on its way holds the
 // later ones back, so a page never shows blank and a quick second push never lands beneath the first.
 let waiting = 0;
@@ -243,20 +249,23 @@ export const NavigationService = {
       return;
     }
     // A main page that is already the only page stays as it is, rather than being built and loaded again.
-    if (LocalStorage.token !== '' && rootNavigator.top?.config.name !== 'MainPage')
-      void NavigationService.pushReplacement('MainPage');
+    if (LocalStorage.token !== '' && !onlyMainPage()) void NavigationService.pushReplacement('MainPage');
   },
 
   /**
    * The Android back button and the browser's back: `pop`, unless the route on top declines them. A page that
    * declines them (the login, passcode and update screens, which the stored-session rule of `pop` would walk
-   * round) is where the app starts from, so on Android the back leaves the app to the background, as on a
-   * launcher screen; in the browser it changes nothing.
+   * round) is where the app starts from, and so is the main page as the only route: there, on Android, the
+   * back leaves the app to the background, as on a launcher screen; in the browser it changes nothing.
    */
   systemBack(): void {
     const top = rootNavigator.top;
     if (top?.config.declinesBack === true) {
       if (top.config.opaque) backButton().leaveApp();
+      return;
+    }
+    if (onlyMainPage()) {
+      backButton().leaveApp();
       return;
     }
     NavigationService.pop();
