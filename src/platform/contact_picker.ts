@@ -4,6 +4,8 @@ import { platformService } from './service';
 
 /** Lets the agent choose one of the phone's contacts and hands back its phone number. */
 export interface ContactPicker {
+  /** Whether this platform has a contact picker at all; where it has none, nothing offers to pick. */
+  readonly canPick: boolean;
   /** Asks for the right to read contacts; answers whether it is granted. */
   requestPermission(): Promise<boolean>;
   /**
@@ -30,6 +32,10 @@ function browserContacts(): BrowserContactsManager | undefined {
  * own picker is the permission; a browser without the API answers "not granted".
  */
 export class BrowserContactPicker implements ContactPicker {
+  get canPick(): boolean {
+    return browserContacts() !== undefined;
+  }
+
   requestPermission(): Promise<boolean> {
     return Promise.resolve(browserContacts() !== undefined);
   }
@@ -49,6 +55,8 @@ export class BrowserContactPicker implements ContactPicker {
 }
 
 export class NativeContactPicker implements ContactPicker {
+  readonly canPick = true;
+
   async requestPermission(): Promise<boolean> {
     try {
       const { Contacts } = await import('@capacitor-community/contacts');
@@ -75,12 +83,14 @@ export class NativeContactPicker implements ContactPicker {
 export class MemoryContactPicker implements ContactPicker {
   granted: boolean;
   phone: string | null;
+  canPick: boolean;
   permissionRequests = 0;
   picks = 0;
 
-  constructor(granted = true, phone: string | null = null) {
+  constructor(granted = true, phone: string | null = null, canPick = true) {
     this.granted = granted;
     this.phone = phone;
+    this.canPick = canPick;
   }
 
   requestPermission(): Promise<boolean> {

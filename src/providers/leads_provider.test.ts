@@ -9,7 +9,7 @@ import { NavigationService } from '../services/navigation_service';
 import { read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
 import { rootNavigator } from '../utils/navigator';
-import { cleanContactNumber, LeadsProvider, noContactPermissionText } from './leads_provider';
+import { LeadsProvider, noContactPermissionText } from './leads_provider';
 import { LocalizationProvider } from './localization_provider';
 import { ThemeProvider } from './theme_provider';
 import { loadTexts, texts } from '../test/texts';
@@ -176,17 +176,6 @@ describe('LeadsProvider form', () => {
     const provider = new LeadsProvider();
     fill(provider, fields);
     expect(provider.formNotFilled).toBe(expected);
-  });
-
-  it.each([
-    ['+995 (555) 12-34-56', '555123456'],
-    ['995555123456', '555123456'],
-    ['00 995 555 123 456', '555123456'],
-    ['555 12 34', '5551234'],
-    ['555-123-456', '555123456'],
-    ['tel: none', ''],
-  ])('cleans the contact number %j to %j', (phone, cleaned) => {
-    expect(cleanContactNumber(phone)).toBe(cleaned);
   });
 
   it('fills the mobile field from a picked contact; a short number keeps the send disabled', async () => {

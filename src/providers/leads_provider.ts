@@ -7,6 +7,7 @@ import { NavigationService } from '../services/navigation_service';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { PageController } from '../utils/page_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { mobileNumberLength, nationalMobileNumber } from '../utils/input_formated';
 import { read } from '../utils/holders';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
@@ -14,9 +15,6 @@ import { ThemeProvider } from './theme_provider';
 
 /** The message shown when the phone refuses access to its contacts (a fixed text of the system). */
 export const noContactPermissionText = 'Do not have permission';
-
-/** The lead form's mobile number: the national number without the country code. */
-export const mobileNumberLength = 9;
 
 export const emptyLeadsPictures = {
   light: 'assets/images/leads_page/no_leads_light.png',
@@ -31,15 +29,6 @@ const menuProducts = [
   ['life', productCode.life],
   ['criticalIllness', productCode.criticalIllness],
 ] as const;
-
-/**
- * A phone number from a contact as the lead form takes it: digits only, and of a longer number the last nine
- * (so "+995 (555) 12-34-56" becomes the national "555123456").
- */
-export function cleanContactNumber(phone: string): string {
-  const digits = phone.replace(/[^0-9]/g, '');
-  return digits.length > mobileNumberLength ? digits.slice(-mobileNumberLength) : digits;
-}
 
 /** The agent's leads sorted into their three categories, the product choice, and the lead form. */
 export class LeadsProvider extends ChangeNotifier {
@@ -166,13 +155,21 @@ export class LeadsProvider extends ChangeNotifier {
     );
   }
 
+  /**
+   * Whether the form offers to fill the mobile number from a contact: not where the platform has no contact
+   * picker (most desktop browsers), where the icon could only ever answer "no permission".
+   */
+  get canPickContact(): boolean {
+    return contactPicker().canPick;
+  }
+
   async fillMobileFromProfile(): Promise<void> {
     const picker = contactPicker();
     if (!(await picker.requestPermission())) {
       FlushBarService.showError(noContactPermissionText);
     } else {
       const phone = await picker.pickPhone();
-      if (phone !== null) this.mobileNumberController.setText(cleanContactNumber(phone));
+      if (phone !== null) this.mobileNumberController.setText(nationalMobileNumber(phone));
     }
     this.notifyListeners();
   }

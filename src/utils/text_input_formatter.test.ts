@@ -40,4 +40,23 @@ describe('text input formatters', () => {
       }),
     );
   });
+
+  it.each([
+    ['allow', FilteringTextInputFormatter.allow(/[a-z ]/), 'room 12 b', 'room b'],
+    ['deny', FilteringTextInputFormatter.deny(/[0-9]/), 'room 12 b', 'room b'],
+    ['deny', FilteringTextInputFormatter.deny(/[0-9]/), 'room  b', 'room  b'],
+  ])(
+    '%s leaves one space where it dropped something between two: %j gives %j',
+    (_kind, filter, text, kept) => {
+      expect(filter.formatEditUpdate('', text)).toBe(kept);
+    },
+  );
+
+  it.each([
+    ['typing into a full field', 'abcdef', 'abcXdef', 'abcdef'],
+    ['a paste over a selection', 'abcdef', 'ab1234ef', 'ab1234'],
+    ['a paste into a field with room', 'abc', 'abc12345', 'abc123'],
+  ])('limit to six: %s', (_case, old, next, kept) => {
+    expect(lengthLimitingFormatter(6).formatEditUpdate(old, next)).toBe(kept);
+  });
 });

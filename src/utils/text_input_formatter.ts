@@ -6,24 +6,67 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: string, newValue: string): string;
 }
 
+function everyMatch(pattern: RegExp): RegExp {
+  return new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`);
+}
+
+/**
+ * Joins the kept pieces of a text, each marked with whether something was dropped just before it. A run of
+ * spaces that dropped characters touch keeps one space ("Nino - Beridze" gives "Nino Beridze"): dropping a
+ * character never leaves a double space behind it. Spaces typed side by side stay as they are.
+ */
+function joinKept(pieces: readonly { readonly text: string; readonly droppedBefore: boolean }[]): string {
+  let kept = '';
+  // Whether something was dropped since the last kept character that is not a space.
+  let touched = false;
+  for (const { text, droppedBefore } of pieces) {
+    if (droppedBefore) {
+      touched = true;
+      kept = kept.replace(/ {2,}$/, ' ');
+    }
+    for (const char of text) {
+      if (char !== ' ') {
+        touched = false;
+        kept += char;
+      } else if (!(touched && kept.endsWith(' '))) {
+        kept += char;
+      }
+    }
+  }
+  return kept;
+}
+
 /** Keeps only the characters that match (allow) or drops those that match (deny); `pattern` matches the pieces. */
 export const FilteringTextInputFormatter = {
   allow(pattern: RegExp): TextInputFormatter {
-    const every = new RegExp(
-      pattern.source,
-      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
-    );
+    const every = everyMatch(pattern);
     return {
-      formatEditUpdate: (_old, next) => (next.match(every) ?? []).join(''),
+      formatEditUpdate: (_old, next) => {
+        let end = 0;
+        const pieces = [...next.matchAll(every)].map((match) => {
+          const piece = { text: match[0], droppedBefore: match.index > end };
+          end = match.index + match[0].length;
+          return piece;
+        });
+        return joinKept(pieces);
+      },
     };
   },
   deny(pattern: RegExp): TextInputFormatter {
-    const every = new RegExp(
-      pattern.source,
-      pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
-    );
+    const every = everyMatch(pattern);
     return {
-      formatEditUpdate: (_old, next) => next.replace(every, ''),
+      formatEditUpdate: (_old, next) => {
+        const pieces: { text: string; droppedBefore: boolean }[] = [];
+        let end = 0;
+        let dropped = false;
+        for (const match of next.matchAll(every)) {
+          pieces.push({ text: next.slice(end, match.index), droppedBefore: dropped });
+          end = match.index + match[0].length;
+          dropped = match[0].length > 0;
+        }
+        pieces.push({ text: next.slice(end), droppedBefore: dropped });
+        return joinKept(pieces);
+      },
     };
   },
   digitsOnly: {
@@ -31,10 +74,24 @@ export const FilteringTextInputFormatter = {
   } satisfies TextInputFormatter,
 };
 
-/** Cuts the text at `maxLength` characters (a paste that runs over keeps its beginning). */
+/** Whether `next` is `old` with something added at one place and nothing else changed (a keystroke, a paste). */
+function isInsertion(old: string, next: string): boolean {
+  let start = 0;
+  while (start < old.length && old[start] === next[start]) start++;
+  return next.length >= old.length && next.endsWith(old.slice(start));
+}
+
+/**
+ * Keeps the text to `maxLength` characters. A full field takes nothing more where the caret is; an edit that
+ * replaces part of the text (a paste over a selection) keeps the beginning of what it gives.
+ */
 export function lengthLimitingFormatter(maxLength: number): TextInputFormatter {
   return {
-    formatEditUpdate: (_old, next) => (next.length <= maxLength ? next : next.slice(0, maxLength)),
+    formatEditUpdate: (old, next) => {
+      if (next.length <= maxLength) return next;
+      if (old.length >= maxLength && isInsertion(old, next)) return old;
+      return next.slice(0, maxLength);
+    },
   };
 }
 
@@ -44,4 +101,25 @@ export function applyFormatters(
   newValue: string,
 ): string {
   return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
+}
+
+/**
+ * Formats an edit and says where the caret goes in the kept text, given where the edit left it in `newValue`.
+ * A refused edit puts the caret back where the edit began; otherwise the caret follows what is kept of the
+ * text before it, so a dropped character never sends the caret to the end of the field.
+ */
+export function formatEdit(
+  formatters: readonly TextInputFormatter[],
+  oldValue: string,
+  newValue: string,
+  caret: number,
+): { readonly text: string; readonly caret: number } {
+  const text = applyFormatters(formatters, oldValue, newValue);
+  if (text === newValue) return { text, caret };
+  if (text === oldValue) {
+    const where = caret - (newValue.length - oldValue.length);
+    return { text, caret: Math.min(Math.max(where, 0), text.length) };
+  }
+  const before = applyFormatters(formatters, oldValue, newValue.slice(0, caret));
+  return { text, caret: Math.min(before.length, text.length) };
 }

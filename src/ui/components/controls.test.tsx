@@ -14,6 +14,7 @@ import { CustomInputField } from './custom_input_field';
 import { clampFraction } from './custom_progress_bar';
 import { ObscureTextIcon } from './obscure_text_icon';
 import { FocusNode, TextEditingController } from '../../utils/text_editing_controller';
+import { OrlixInputFormatted } from '../../utils/input_formated';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter';
 
 describe('CustomButton', () => {
@@ -112,6 +113,48 @@ describe('CustomInputField', () => {
     expect(controller.text).toBe('555123456');
     expect(onChanged).toHaveBeenLastCalledWith('555123456');
     expect(container.textContent).not.toMatch(/\d+\s*\/\s*9/);
+  });
+
+  it.each([
+    ['555 12 34 56', '555123456'],
+    ['+995 555 123 456', '555123456'],
+  ])('filters a pasted %j before cutting it to nine digits: %j', async (pasted, kept) => {
+    const controller = new TextEditingController();
+    render(
+      <CustomInputField
+        label="Mobile"
+        controller={controller}
+        focusNode={new FocusNode()}
+        maxHeight={60}
+        maxLength={9}
+        keyboardType="phone"
+        inputFormatters={[OrlixInputFormatted.mobileNumber]}
+      />,
+    );
+    await userEvent.click(screen.getByLabelText('Mobile'));
+    await userEvent.paste(pasted);
+    expect(controller.text).toBe(kept);
+    expect(screen.getByLabelText('Mobile')).toHaveValue(kept);
+  });
+
+  it('keeps the caret where it was when the filter drops a character typed mid-text', async () => {
+    const controller = new TextEditingController('Ana Maria');
+    render(
+      <CustomInputField
+        label="First name"
+        controller={controller}
+        focusNode={new FocusNode()}
+        maxHeight={63}
+        inputFormatters={[OrlixInputFormatted.engAndGeorgianFormat]}
+      />,
+    );
+    const field = screen.getByLabelText<HTMLInputElement>('First name');
+    await userEvent.click(field);
+    field.setSelectionRange(4, 4);
+    await userEvent.keyboard('1-');
+    expect([field.value, field.selectionStart]).toEqual(['Ana Maria', 4]);
+    await userEvent.keyboard('x');
+    expect([controller.text, field.selectionStart]).toEqual(['Ana xMaria', 5]);
   });
 
   it('loses its focus when the agent taps anywhere outside it', async () => {

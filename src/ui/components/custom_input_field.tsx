@@ -9,7 +9,7 @@ import {
   type TextEditingController,
 } from '../../utils/text_editing_controller';
 import {
-  applyFormatters,
+  formatEdit,
   lengthLimitingFormatter,
   type TextInputFormatter,
 } from '../../utils/text_input_formatter';
@@ -84,7 +84,8 @@ function focusNextField(from: HTMLElement): void {
 
 /**
  * The common text input: a floating label, an underline, an optional suffix (the eye icon), and the keyboard
- * settings of the platform. The text lives in `controller`; `maxLength` limits it without showing a counter.
+ * settings of the platform. The text lives in `controller`; `maxLength` limits it without showing a counter,
+ * after the filters (the browser's own limit would cut a paste before they could clean it).
  */
 export function CustomInputField({
   label,
@@ -129,12 +130,21 @@ export function CustomInputField({
   }, [hasFocus]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.target;
     const previous = controller.text;
+    // The filters run first and the length limit last: a pasted "555 12 34 56" keeps nine digits.
     const formatters = [
       ...(inputFormatters ?? []),
       ...(maxLength !== undefined ? [lengthLimitingFormatter(maxLength)] : []),
     ];
-    const next = applyFormatters(formatters, previous, event.target.value);
+    const edit = input.value;
+    const { text: next, caret } = formatEdit(formatters, previous, edit, input.selectionEnd ?? edit.length);
+    if (next !== edit) {
+      // Put the kept text in place now, with the caret where the agent was typing; React then finds the field
+      // as it would draw it and leaves it alone, instead of sending the caret to the end.
+      input.value = next;
+      input.setSelectionRange(caret, caret);
+    }
     if (next === previous) return;
     controller.setText(next);
     onChanged?.(next);
@@ -158,7 +168,6 @@ export function CustomInputField({
     ref: inputRef,
     className: styles.input,
     value: text,
-    maxLength,
     inputMode: inputModes[keyboardType],
     enterKeyHint: textInputAction === 'newline' ? 'enter' : textInputAction,
     autoCapitalize: quiet ? 'off' : capitalization[textCapitalization],

@@ -1,8 +1,8 @@
 import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { LeadsProvider, mobileNumberLength } from '../../providers/leads_provider';
+import { LeadsProvider } from '../../providers/leads_provider';
 import { read, useWatch } from '../../utils/holders';
 import type { ChangeNotifier } from '../../utils/change_notifier';
-import { OrlixInputFormatted } from '../../utils/input_formated';
+import { mobileNumberLength, OrlixInputFormatted } from '../../utils/input_formated';
 import { useL10n } from '../../utils/l10n';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomButton } from '../components/custom_button';
@@ -14,7 +14,7 @@ import styles from './create_lead_flow.module.css';
 
 const contactIcon = 'assets/icon/profile.svg';
 const nameFilters = [OrlixInputFormatted.engAndGeorgianFormat];
-const mobileFilters = [OrlixInputFormatted.digitsOnly];
+const mobileFilters = [OrlixInputFormatted.mobileNumber];
 
 /** Renders again whenever the given notifier notifies (a field's text after each keystroke). */
 function useListenable(notifier: ChangeNotifier): void {
@@ -80,7 +80,7 @@ export function LeadFormPage() {
             maxHeight={60}
             textInputAction="next"
             autofillHints={['telephoneNumber']}
-            suffix={<ContactButton />}
+            suffix={leads.canPickContact ? <ContactButton /> : undefined}
           />
           <CustomInputField
             label={t.firstName}
