@@ -66,16 +66,21 @@ export default defineConfig(({ mode }) => ({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: {
-      '/prod': 'http://127.0.0.1:8787',
-      '/dev': 'http://127.0.0.1:8787',
-      '/identity': 'http://127.0.0.1:8787',
-      '/terms': 'http://127.0.0.1:8787',
-      '/uploads': 'http://127.0.0.1:8787',
-    },
+    // The development back-end, on the port its own PORT setting gives it (`PORT=8875 npm start` beside
+    // `PORT=8875 npm run dev`).
+    proxy: Object.fromEntries(
+      ['/prod', '/dev', '/identity', '/terms', '/uploads'].map((path) => [
+        path,
+        `http://127.0.0.1:${process.env.PORT ?? '8787'}`,
+      ]),
+    ),
   },
   build: {
     target: 'es2022',
+    // The browsers the app runs in: Android's WebView (Chromium), iOS's WKWebView (Safari) and the mobile
+    // browsers. The CSS build writes every vendor-prefixed form these need from the standard property, so the
+    // sources write only the standard one (a hand-written prefixed form after it would replace it).
+    cssTarget: ['chrome94', 'edge94', 'firefox93', 'safari16.4', 'ios16.4'],
     // The byte budget reads which chunks the start-up needs from the manifest.
     manifest: true,
     sourcemap: false,

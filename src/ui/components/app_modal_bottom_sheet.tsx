@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigationService } from '../../services/navigation_service';
 import { useRoute } from '../../utils/navigator_view';
 import styles from './app_modal_bottom_sheet.module.css';
@@ -41,7 +33,6 @@ export function AppModalBottomSheet({
   const opener = useRef<HTMLElement | null>(null);
   const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
   const headingId = useId();
-  const drag = useRef<{ startY: number; pointer: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -70,37 +61,119 @@ export function AppModalBottomSheet({
 
   // Drawn outside the navigator (a test of its look) the sheet has no route, and closes nothing. A sheet that
   // declines the system back is not dismissed by the dimmed screen, a drag or Escape either.
-  const close = () => {
-    if (route && route.config.declinesBack !== true) NavigationService.pop(route);
-  };
+  const dismissible = route !== null && route.config.declinesBack !== true;
+  const close = useCallback(() => {
+    if (route && dismissible) NavigationService.pop(route);
+  }, [route, dismissible]);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    // Only a drag that starts with the content scrolled to its top moves the sheet; otherwise it scrolls.
-    if ((panelRef.current?.scrollTop ?? 0) > 0) return;
-    drag.current = { startY: event.clientY, pointer: event.pointerId };
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current?.pointer !== event.pointerId) return;
-    const dy = Math.max(0, event.clientY - current.startY);
-    if (dy > 6 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
-      event.currentTarget.setPointerCapture(event.pointerId);
+  // Dragging down closes the sheet. A finger is followed with touch events, whose moves can be kept from the
+  // browser: left to pointer events, the browser takes a downward pan for itself after a few pixels and
+  // cancels the drag. A finger's gesture is the sheet's if it starts downwards with the content under it
+  // scrolled to its top, and the content's own scroll otherwise; a mouse or a pen drags with pointer events.
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    let drag: { startY: number; offset: number } | null = null;
+    // Content scrolled down anywhere between the finger and the panel scrolls back first.
+    const scrolled = (target: EventTarget | null): boolean => {
+      for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+        if (el.scrollTop > 0) return true;
+        if (el === panel) break;
+      }
+      return false;
+    };
+    const begin = (y: number, target: EventTarget | null): boolean => {
+      if (scrolled(target)) return false;
+      drag = { startY: y, offset: 0 };
+      return true;
+    };
+    const move = (y: number) => {
+      if (!drag) return;
+      drag.offset = Math.max(0, y - drag.startY);
+      setSettling(false);
+      setDragging(true);
+      setOffset(drag.offset);
+    };
+    const end = () => {
+      if (!drag) return;
+      const { offset: moved } = drag;
+      drag = null;
+      setDragging(false);
+      if (dismissible && panel.offsetHeight > 0 && moved > panel.offsetHeight * closeShare) close();
+      else {
+        setSettling(true);
+        setOffset(0);
+      }
+    };
+
+    let touch: {
+      id: number;
+      startY: number;
+      target: EventTarget | null;
+      owner: 'undecided' | 'sheet' | 'content';
+    } | null = null;
+    const ownFinger = (event: TouchEvent) =>
+      [...event.changedTouches].find((t) => t.identifier === touch?.id) ?? null;
+    const onTouchStart = (event: TouchEvent) => {
+      const first = event.changedTouches[0];
+      touch =
+        event.touches.length === 1 && first
+          ? { id: first.identifier, startY: first.clientY, target: event.target, owner: 'undecided' }
+          : null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const finger = ownFinger(event);
+      if (!touch || !finger) return;
+      if (touch.owner === 'undecided') {
+        const dy = finger.clientY - touch.startY;
+        if (dy === 0) return;
+        touch.owner = dy > 0 && event.cancelable && begin(touch.startY, touch.target) ? 'sheet' : 'content';
+      }
+      if (touch.owner !== 'sheet') return;
+      event.preventDefault();
+      move(finger.clientY);
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (!touch || !ownFinger(event)) return;
+      if (touch.owner === 'sheet') end();
+      touch = null;
+    };
+
+    let pointer: number | null = null;
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || !begin(event.clientY, event.target)) return;
+      pointer = event.pointerId;
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (pointer !== event.pointerId || !drag) return;
+      if (event.clientY - drag.startY > 6 && !panel.hasPointerCapture(event.pointerId)) {
+        panel.setPointerCapture(event.pointerId);
+      }
+      move(event.clientY);
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (pointer !== event.pointerId) return;
+      pointer = null;
+      end();
+    };
+
+    const listeners = [
+      ['touchstart', onTouchStart, { passive: true }],
+      ['touchmove', onTouchMove, { passive: false }],
+      ['touchend', onTouchEnd, {}],
+      ['touchcancel', onTouchEnd, {}],
+      ['pointerdown', onPointerDown, {}],
+      ['pointermove', onPointerMove, {}],
+      ['pointerup', onPointerEnd, {}],
+      ['pointercancel', onPointerEnd, {}],
+    ] as const;
+    for (const [type, listener, options] of listeners) {
+      panel.addEventListener(type, listener as EventListener, options);
     }
-    setSettling(false);
-    setDragging(true);
-    setOffset(dy);
-  };
-  const onPointerEnd = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    setDragging(false);
-    const height = panelRef.current?.offsetHeight ?? 0;
-    if (route?.config.declinesBack !== true && height > 0 && offset > height * closeShare) close();
-    else {
-      setSettling(true);
-      setOffset(0);
-    }
-  };
+    return () => {
+      for (const [type, listener] of listeners) panel.removeEventListener(type, listener as EventListener);
+    };
+  }, [close, dismissible]);
 
   const exiting = route?.phase === 'exiting';
   return (
@@ -125,10 +198,6 @@ export function AppModalBottomSheet({
         onKeyDown={(event) => {
           if (event.key === 'Escape') close();
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
       >
         {children}
       </div>

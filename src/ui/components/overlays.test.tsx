@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { initMemoryLocalStorage } from '../../test/local_storage';
@@ -42,6 +42,23 @@ describe('a sheet of the table of pages', () => {
       () => userEvent.click(screen.getAllByTestId('sheet-scrim').at(-1) ?? document.body),
     ],
     ['the Escape key', () => userEvent.keyboard('{Escape}')],
+    [
+      'a drag down with the mouse past a third of its height',
+      () => {
+        vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
+        const panel = screen.getByRole('dialog');
+        const at = (clientY: number) => ({ pointerId: 1, pointerType: 'mouse', clientY });
+        fireEvent.pointerDown(panel, at(100));
+        fireEvent.pointerMove(panel, at(160));
+        fireEvent.pointerUp(panel, at(160));
+        // A short drag settles back; a long one closes.
+        expect(routeNames()).toEqual(['HomePage', 'sheet']);
+        fireEvent.pointerDown(panel, at(100));
+        fireEvent.pointerMove(panel, at(220));
+        fireEvent.pointerUp(panel, at(220));
+        return Promise.resolve();
+      },
+    ],
   ];
 
   it.each(closers)('settles when closed by %s, leaving the page beneath', async (_how, close) => {
