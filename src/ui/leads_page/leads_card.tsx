@@ -1,13 +1,16 @@
 import { memo, type CSSProperties } from 'react';
 import { Lead, leadStatus, productCode } from '../../models/domain/lead_model';
+import { useL10n } from '../../utils/l10n';
 import styles from './leads_page.module.css';
 
 /**
  * One lead in two lines: the name with its status at the right, then the product. The display counts an
  * absent status as in progress and an absent product as motor (the categories sort by other rules).
- * Memoised: rows are recycled by slot, so while scrolling a slot that keeps its lead skips rendering.
+ * Memoised: rows are recycled by slot, so while scrolling a slot that keeps its lead skips rendering; it
+ * watches the language itself, so a switch relabels it all the same.
  */
 export const LeadsCard = memo(function LeadsCard({ lead }: { readonly lead: Lead }) {
+  useL10n();
   const status = Lead.getStatus(lead.status ?? leadStatus.inProgress);
   const product = Lead.getProduct(lead.product ?? productCode.auto);
   return (

@@ -20,8 +20,16 @@ const categoryKeys = ['active', 'done', 'rejected'] as const;
 /** The category names as pills; a tap jumps to that page at once. */
 export function BuildCategories({ provider }: { readonly provider: LeadsProvider }) {
   const t = useL10n();
+  const rowRef = useRef<HTMLDivElement>(null);
+  // A row too long for the screen scrolls: the highlighted name is brought into view, never left beneath the fade.
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    const pill = row?.children[provider.categoryIndex];
+    if (!row || !(pill instanceof HTMLElement) || row.scrollWidth <= row.clientWidth) return;
+    row.scrollLeft = pill.offsetLeft + pill.offsetWidth / 2 - row.clientWidth / 2;
+  }, [provider.categoryIndex]);
   return (
-    <div className={styles.categories} role="tablist">
+    <div ref={rowRef} className={styles.categories} role="tablist">
       {provider.categories.map((_name, index) => {
         const selected = index === provider.categoryIndex;
         const key = categoryKeys[index];
