@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { quietChromiumFlags } from './scripts/chromium.ts';
 
+// `npm run test:e2e` picks two free ports unless E2E_PORT names the first; run directly, the journeys use 8797.
 const port = Number(process.env.E2E_PORT ?? 8797);
 // The kit page exists only in the development build, so its journey runs against Vite's development server.
 const kitPort = port + 1;

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { devProxy } from './scripts/dev_proxy.ts';
 import { checkBuildSettings } from './src/utils/build_settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -66,14 +67,7 @@ export default defineConfig(({ mode }) => ({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    // The development back-end, on the port its own PORT setting gives it (`PORT=8875 npm start` beside
-    // `PORT=8875 npm run dev`).
-    proxy: Object.fromEntries(
-      ['/prod', '/dev', '/identity', '/terms', '/uploads'].map((path) => [
-        path,
-        `http://127.0.0.1:${process.env.PORT ?? '8787'}`,
-      ]),
-    ),
+    proxy: devProxy(process.env),
   },
   build: {
     target: 'es2022',

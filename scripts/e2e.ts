@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.ts';
+import { freePortPair } from './free_ports.ts';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -8,8 +9,11 @@ if (!chromium) {
   );
   process.exit(1);
 }
+// Free ports unless E2E_PORT names them, so that journeys of two checkouts can run side by side.
+const port = process.env.E2E_PORT ?? String(await freePortPair());
+console.log(`Journeys on ports ${port} (app) and ${Number(port) + 1} (kit page)`);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
+  env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: port },
 });
 process.exit(result.status ?? 1);
