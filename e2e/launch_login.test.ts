@@ -11,6 +11,7 @@ import {
   submitLogin,
   test,
   text,
+  touchDrag,
   visibleTexts,
   watchBlankRoutes,
 } from './support';
@@ -20,19 +21,7 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`Nothing to swipe at ${selector}`);
   const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const to = box.x + box.width * 0.1;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from + ((to - from) * i) / steps, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.1, y });
 }
 
 const onboardingTitle = (page: Page) => route(page, 'OnboardingPage').getByRole('heading', { level: 1 });
@@ -86,6 +75,62 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
   await expect(route(page, 'LoginPage')).toBeVisible();
   await expect(route(page, 'OnboardingPage')).toHaveCount(0);
 });
+
+/** Where the onboarding panel lies, and whether its texts stay inside it, wrapped. */
+async function onboardingPanel(page: Page) {
+  return route(page, 'OnboardingPage')
+    .locator('section')
+    .evaluate((panel) => {
+      const box = panel.getBoundingClientRect();
+      const texts = [...panel.querySelectorAll('h1, p')];
+      return {
+        top: Math.round(box.top),
+        share: box.height / window.innerHeight,
+        textsInside: texts.every((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom;
+        }),
+        wrapped: texts.every((el) => el.scrollWidth <= el.clientWidth),
+      };
+    });
+}
+
+for (const lang of ['ka', 'en'] as const) {
+  test(`the onboarding panel keeps four tenths of the screen and its place on all three pages in ${lang}`, async ({
+    page,
+  }) => {
+    await page.addInitScript((locale) => {
+      localStorage.setItem('orlix.currentLocale', JSON.stringify(locale));
+    }, lang);
+    const titles = ['onboardingFirstTitle', 'onboardingSecondTitle', 'onboardingThirdTitle'];
+    for (const size of [
+      { width: 360, height: 740 },
+      { width: 412, height: 839 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      const panels = [];
+      for (const [index, key] of titles.entries()) {
+        await expect(onboardingTitle(page)).toHaveText(text(key, lang));
+        // The dots have settled on the new page.
+        await page.waitForTimeout(300);
+        panels.push(await onboardingPanel(page));
+        if (size.width === 360 && index === 0) await screenshot(page, `onboarding_${lang}_360`);
+        if (index < 2) {
+          await route(page, 'OnboardingPage')
+            .getByRole('button', { name: text('next', lang) })
+            .click();
+        }
+      }
+      const [first] = panels;
+      expect(panels.map((panel) => panel.top)).toEqual(panels.map(() => first?.top));
+      for (const panel of panels) {
+        expect(panel.share).toBeCloseTo(0.4, 2);
+        expect(panel).toMatchObject({ textsInside: true, wrapped: true });
+      }
+    }
+  });
+}
 
 test('a wrong password shows the back-end description in a red bar and keeps the typed e-mail', async ({
   page,

@@ -1,7 +1,39 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { closeGuide, expect, language, route, screenshot, signIn, submitLogin, test, text } from './support';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import {
+  closeGuide,
+  expect,
+  language,
+  route,
+  screenshot,
+  signIn,
+  submitLogin,
+  test,
+  text,
+  touchDrag,
+} from './support';
 
 const lead = { mobile: '599887766', firstName: 'Nino', lastName: 'Beridze' } as const;
+
+/**
+ * Whether what the agent sees at the middle of the element is the element itself, nothing painted over it.
+ * Hit-testing passes through inert layers (a page beneath a sheet), so they are made live for the one look.
+ */
+function onTop(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+    for (const node of inert) node.inert = false;
+    try {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (el === hit || el.contains(hit));
+    } finally {
+      for (const node of inert) node.inert = true;
+    }
+  });
+}
+
+const closeLabel = /^(Close|დახურვა)$/;
+const pickContactLabel = /^(Choose from contacts|კონტაქტებიდან არჩევა)$/;
 
 async function openTab(page: Page, index: number): Promise<void> {
   const tab = route(page, 'MainPage').getByRole('navigation').getByRole('tab').nth(index);
@@ -28,10 +60,42 @@ async function fillLead(
   const form = route(page, 'LeadFormPage');
   await expect(form).toBeVisible();
   const send = form.getByRole('button', { name: text('send', lang) });
-  await form.getByLabel(text('mobile', lang)).fill(lead.mobile.slice(0, 8));
-  await form.getByLabel(text('firstName', lang)).fill(`${lead.firstName}1`);
+  // This browser has no contact picker, so nothing offers to pick a contact.
+  await expect(form.getByRole('button', { name: pickContactLabel })).toHaveCount(0);
+
+  // A pasted number is cleaned before it is cut to nine digits; with the country code, the last nine stay.
+  const mobile = form.getByLabel(text('mobile', lang));
+  for (const pasted of ['555 12 34 56', '+995 555 123 456']) {
+    await mobile.fill('');
+    await mobile.focus();
+    await page.keyboard.insertText(pasted);
+    await expect(mobile).toHaveValue('555123456');
+  }
+  await mobile.fill(lead.mobile.slice(0, 8));
+
+  // A character the name filter drops leaves the caret where it was.
+  const firstName = form.getByLabel(text('firstName', lang));
+  await firstName.fill('Ana Maria');
+  await firstName.press('Home');
+  for (let i = 0; i < 4; i++) await firstName.press('ArrowRight');
+  await page.keyboard.type('1-');
+  await page.keyboard.type('x');
+  await expect(firstName).toHaveValue('Ana xMaria');
+
+  await firstName.fill(`${lead.firstName}1`);
   await form.getByLabel(text('lastName', lang)).fill(lead.lastName);
-  if (comment !== '') await form.getByLabel(text('comment', lang)).fill(comment);
+  if (comment !== '') {
+    const field = form.getByLabel(text('comment', lang));
+    await field.fill(comment);
+    // However many lines it holds, the text area starts below its floated label, never under it.
+    const label = form.locator('label', { hasText: text('comment', lang) });
+    await expect
+      .poll(async () => {
+        const [above, area] = await Promise.all([label.boundingBox(), field.boundingBox()]);
+        return above && area ? area.y - (above.y + above.height) : null;
+      })
+      .toBeGreaterThanOrEqual(0);
+  }
   // Eight digits keep the send disabled; the ninth enables it. Digits never reach a name.
   await expect(send).toBeDisabled();
   await form.getByLabel(text('mobile', lang)).press('End');
@@ -60,6 +124,19 @@ test('the guide covers the new main page, blocks the tabs, and once closed never
   await expect(guide).toBeVisible();
   const lang = await language(page);
   await screenshot(page, `main_guide_${lang}`);
+
+  // The guide's own new-lead button opens the product menu over the guide, where it is seen and used.
+  await guide.getByTestId('new-lead-button').click();
+  const sheet = route(page, 'sheet');
+  const product = sheet.getByRole('checkbox', { name: text('property', lang), exact: true });
+  await expect.poll(() => onTop(product)).toBe(true);
+  await product.click();
+  await expect(product).toBeChecked();
+  await expect(sheet.getByRole('button', { name: text('next', lang) })).toBeEnabled();
+  await screenshot(page, `guide_menu_${lang}`);
+  await sheet.getByRole('button', { name: closeLabel }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(guide).toBeVisible();
 
   // A tap where the leads tab lies lands on the guide.
   const leadsTab = main.getByRole('navigation').getByRole('tab').nth(1);
@@ -93,9 +170,15 @@ test('a lead with two products is sent, and after backToMain it is listed under 
   const lang = await language(page);
 
   await fillLead(page, lang, ['auto', 'life']);
+  // While it sends, the form lies under the loader's veil, blurred as well as darkened.
+  await control.fault('delay', { path: 'Leads/CreateLeadAsync', delayMs: 1500 });
   await route(page, 'LeadFormPage')
     .getByRole('button', { name: text('send', lang) })
     .click();
+  const veil = route(page, 'LeadFormPage').getByRole('progressbar');
+  await expect(veil).toBeVisible();
+  expect(await veil.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(2px)');
+  await screenshot(page, `lead_sending_${lang}`);
 
   const result = route(page, 'ResultLeadPage');
   await expect(result.getByText(text('leadSentSuccessfully', lang))).toBeVisible();
@@ -130,6 +213,20 @@ test('a lead with two products is sent, and after backToMain it is listed under 
   await expect(activePage.getByText(`${lead.firstName} ${lead.lastName}`)).toHaveCount(2);
   await screenshot(page, `leads_active_${lang}`);
 
+  // Back on the main page, its only page, changes nothing: the same page, on the same tab, not reloaded.
+  await main.evaluate((layer) => {
+    layer.dataset.seen = 'before back';
+  });
+  const reloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) reloads.push(request.url());
+  });
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(main).toHaveAttribute('data-seen', 'before back');
+  await expect(main.getByRole('navigation').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  expect(reloads).toEqual([]);
+
   // Tap jumps to a category; the pill follows.
   await main.getByRole('tab', { name: text('rejected', lang) }).click();
   await expect(main.getByRole('tab', { name: text('rejected', lang) })).toHaveAttribute(
@@ -157,9 +254,15 @@ test('a refused lead shows the failure form; try again sends the same lead', asy
   await expect(result.getByRole('button', { name: text('contactServiceManager', lang) })).toBeVisible();
   await screenshot(page, `lead_refused_${lang}`);
 
+  // The transport's red bar lies under the result screen; its four seconds run out there too, so one back
+  // press then shows the form, with no stale bar over it.
+  await expect(page.locator('[data-route="messageBar"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="messageBar"]')).toHaveCount(0, { timeout: 8000 });
   // Back to the form: it still holds the lead. Shorten the comment, then make the next answer fail.
   await page.goBack();
   const form = route(page, 'LeadFormPage');
+  await expect(form).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(form.getByLabel(text('firstName', lang))).toHaveValue(lead.firstName);
   await form.getByLabel(text('comment', lang)).fill('calls after six');
   await control.fault('html500', { path: 'Leads/CreateLeadAsync' });
@@ -205,6 +308,69 @@ test('the manager tab shows the manager, and its address and number open mail an
     `tel:${await phone.textContent()}`,
   ]);
   await expect(main).toBeVisible();
+});
+
+for (const lang of ['ka', 'en'] as const) {
+  test(`the three category pills stay whole and centred at 360, 390 and 430 px in ${lang}`, async ({
+    page,
+  }) => {
+    await page.addInitScript((locale) => {
+      localStorage.setItem('orlix.currentLocale', JSON.stringify(locale));
+    }, lang);
+    await signIn(page);
+    await closeGuide(page);
+    await openTab(page, 1);
+    const row = route(page, 'MainPage').locator('[data-tab="1"]').getByRole('tablist');
+    for (const width of [360, 390, 430]) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect(row.getByRole('tab')).toHaveText(
+        ['active', 'done', 'rejected'].map((key) => text(key, lang)),
+      );
+      const pills = await row.getByRole('tab').evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const box = tab.getBoundingClientRect();
+          return { left: box.left, right: box.right, cut: tab.scrollWidth > tab.clientWidth };
+        }),
+      );
+      const first = pills[0];
+      const last = pills.at(-1);
+      if (!first || !last) throw new Error('no pills');
+      expect(pills.every((pill) => !pill.cut && pill.left >= 0 && pill.right <= width)).toBe(true);
+      // Centred: as much room to the left of the row as to its right.
+      expect(Math.abs(first.left - (width - last.right))).toBeLessThanOrEqual(1);
+      await screenshot(page, `leads_tab_${lang}_${width}`);
+    }
+  });
+}
+
+test('the product menu follows a finger: its list scrolls, and a drag down closes it', async ({ page }) => {
+  // A short screen, so that the menu's list has to scroll.
+  await page.setViewportSize({ width: 412, height: 480 });
+  await signIn(page);
+  await closeGuide(page);
+  const lang = await language(page);
+  await route(page, 'MainPage').getByTestId('new-lead-button').click();
+  const sheet = route(page, 'sheet');
+  const panel = sheet.getByRole('dialog');
+  await expect(panel.getByRole('button', { name: text('next', lang) })).toBeAttached();
+  await page.waitForTimeout(300);
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('the menu has no box');
+  const x = box.x + box.width / 2;
+  const list = panel.locator('section > div').last();
+  const scrolled = () => list.evaluate((el) => el.scrollTop);
+
+  await touchDrag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + 140 });
+  await expect.poll(scrolled).toBeGreaterThan(0);
+  // Scrolled down, a drag down scrolls the list back rather than moving the sheet.
+  await touchDrag(page, { x, y: box.y + 160 }, { x, y: box.y + 400 });
+  await expect.poll(scrolled).toBe(0);
+  await expect(sheet).toHaveCount(1);
+
+  // From the top, the same drag carries the sheet down and closes it.
+  await touchDrag(page, { x, y: box.y + 30 }, { x, y: box.y + 330 });
+  await expect(sheet).toHaveCount(0);
+  await expect(route(page, 'MainPage')).toBeVisible();
 });
 
 for (const [lang, theme] of [

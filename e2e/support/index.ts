@@ -22,3 +22,4 @@ export {
 } from './sign_in';
 export { eitherLanguage, georgianLetters, text, texts, visibleTexts } from './texts';
 export { closeGuide, language, sendLead } from './main_page';
+export { touchDrag, type Point } from './touch';
