@@ -42,6 +42,9 @@ export const OrlixInputFormatted = {
     return engAndGeorgian;
   },
 
+  /** Digits only (the four-digit code cells). */
+  digitsOnly: FilteringTextInputFormatter.allow(/[0-9]/),
+
   /**
    * A mobile number: digits only. A number put in with the country code in front (a pasted "+995 555 12 34
    * 56") keeps its last nine digits, as a number picked from the contacts does; the field's own length limit

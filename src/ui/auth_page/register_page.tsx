@@ -15,7 +15,7 @@ import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
 import '../../utils/themes/readable_colors.css';
 
-const mobileFilters = [OrlixInputFormatted.digitsOnly];
+const mobileFilters = [OrlixInputFormatted.mobileNumber];
 
 /**
  * The registration form, opened once the identity is verified: mobile number, e-mail and the new password
