@@ -357,6 +357,21 @@ describe('across browser tabs', () => {
     expect(screens()).toEqual(['MainPage']);
   });
 
+  it("takes another tab's renewal whose news came before this tab's turn, and spends nothing", async () => {
+    const release = other.hold();
+    const profile = read(ProfileProvider);
+    const renewal = profile.refreshToken();
+    renewedElsewhere();
+    other.tell('stored');
+    await vi.waitFor(() => {
+      expect(LocalStorage.refreshToken).toBe('refresh-2');
+    });
+    release();
+    await renewal;
+    expect(server.requests).toEqual([]);
+    expect(LocalStorage.token).toBe('access-2');
+  });
+
   it('ends the session without asking when another tab ended it while this one waited', async () => {
     const release = other.hold();
     const renewal = read(ProfileProvider).refreshToken();

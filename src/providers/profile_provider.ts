@@ -99,8 +99,11 @@ export class ProfileProvider extends ChangeNotifier {
   refreshToken(): Promise<void> {
     if (this.#renewal) return this.#renewal;
     if (!LocalStorage.hasToken || !LocalStorage.hasRefreshToken) return Promise.resolve();
+    // The token this tab would spend, read before waiting for the lock: news from a tab that renewed meanwhile
+    // may bring its tokens into memory before this tab's turn comes, and they must not be spent a second time.
+    const spending = LocalStorage.refreshToken;
     const renewal = sessionSync()
-      .exclusive(() => this.#renew())
+      .exclusive(() => this.#renew(spending))
       .catch((error: unknown) => {
         log.error(`The session renewal failed: ${error instanceof Error ? error.name : 'error'}`);
       })
@@ -111,10 +114,9 @@ export class ProfileProvider extends ChangeNotifier {
     return renewal;
   }
 
-  async #renew(): Promise<void> {
+  async #renew(spending: string): Promise<void> {
     const generation = this.#generation;
     if (sessionSync().shared) {
-      const spending = LocalStorage.refreshToken;
       await LocalStorage.reloadSession();
       if (generation !== this.#generation) return;
       if (LocalStorage.refreshToken !== spending) {
