@@ -46,6 +46,9 @@ function monthName(month: number, language: Language): string {
   return text(monthKeys[month - 1] ?? '', language);
 }
 
+// The journeys of the monthly summary: no month's summary has been seen yet.
+test.use({ offersMonthlySummary: true });
+
 const home = (page: Page) => page.getByTestId('home-page');
 const chart = (page: Page) => home(page).getByTestId('bonus-chart');
 
@@ -153,7 +156,7 @@ test.describe('the dashboard', () => {
 
   test('shows the monthly summary on the 4th and not again that day, never on the 3rd', async ({ page }) => {
     await page.clock.install({ time: dayOfThisMonth(3) });
-    await settle(page, { language: 'en', theme: 'Light', quickSignInKnown: true });
+    await settle(page, { language: 'en', theme: 'Light' });
     await signIn(page);
     await expect(home(page).getByTestId('statistic-value').nth(0)).toHaveText(figures.totalBonus);
     await page.waitForTimeout(500);
@@ -229,7 +232,7 @@ test.describe('the dashboard', () => {
   ] as const) {
     test(`looks finished in ${language} with the ${theme.toLowerCase()} theme`, async ({ page }) => {
       await page.clock.install({ time: dayOfThisMonth(4) });
-      await settle(page, { language, theme, quickSignInKnown: true });
+      await settle(page, { language, theme });
       await signIn(page);
       const name = `${language}-${theme.toLowerCase()}`;
       const sheet = page.getByTestId('summary-sheet');

@@ -7,6 +7,7 @@ import {
   type Language,
   route,
   screenshot,
+  secureStoreKeys,
   settle,
   sheetArrived,
   signIn,
@@ -322,27 +323,8 @@ test.describe('the profile', () => {
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
     expect(requests).toEqual([]);
 
-    const kept = await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('orlix-secure');
-        open.onsuccess = () => {
-          resolve(open.result);
-        };
-        open.onerror = () => {
-          reject(new Error('open failed'));
-        };
-      });
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const request = db.transaction('values').objectStore('values').getAllKeys();
-        request.onsuccess = () => {
-          resolve(request.result);
-        };
-      });
-      db.close();
-      return { secrets: keys.map(String), passcode: localStorage.getItem('orlix.activeStatusPassCode') };
-    });
-    expect(kept.secrets).toEqual([]);
-    expect(kept.passcode).not.toBe('true');
+    expect(await secureStoreKeys(page)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('orlix.activeStatusPassCode'))).not.toBe('true');
     await expect(route(page, 'MainPage')).toHaveCount(0);
   });
 });

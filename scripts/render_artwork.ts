@@ -54,6 +54,8 @@ const pictures: readonly Picture[] = [
   { source: 'more_moon.svg', target: 'images/more_page/moon_icon.png', width: 44, height: 44 },
   { source: 'more_log_out.svg', target: 'images/more_page/log_out.png', width: 44, height: 44 },
   { source: 'bio_auth_code.svg', target: 'icon/bioAuth/code.svg' },
+  { source: 'bio_auth_fingerprint.svg', target: 'icon/bioAuth/fingerprint.svg' },
+  { source: 'bio_auth_face_id.svg', target: 'icon/bioAuth/faceId.svg' },
   { source: 'user_deactivate.svg', target: 'images/profile_page/user_deactivate.svg' },
   { source: 'delete.svg', target: 'icon/delete.svg' },
   { source: 'account_number.svg', target: 'images/add_account_page/account_number.svg' },

@@ -4,8 +4,35 @@ import { ControlClient } from './control';
 /**
  * The journeys' `test`: every test gets a fresh browser profile (Playwright's own new context: empty storage,
  * no session, no language chosen) and a freshly seeded back-end, and `control` for the loopback control routes.
+ *
+ * The home tab opens with a sheet when it has one to show: the quick sign-in offer until the agent has dealt
+ * with it, then the monthly summary once a month. Journeys that sign in to look at something else start as an
+ * agent who has seen both; a journey of either sheet asks for it with `test.use({ offersQuickSignIn: true })`
+ * or `test.use({ offersMonthlySummary: true })`.
  */
-export const test = base.extend<{ control: ControlClient }>({
+export const test = base.extend<{
+  control: ControlClient;
+  offersQuickSignIn: boolean;
+  offersMonthlySummary: boolean;
+}>({
+  offersQuickSignIn: [false, { option: true }],
+  offersMonthlySummary: [false, { option: true }],
+  context: async ({ context, offersQuickSignIn, offersMonthlySummary }, use) => {
+    await context.addInitScript(
+      ([quickSignIn, summary]) => {
+        const put = (key: string, value: unknown) => {
+          if (localStorage.getItem(`orlix.${key}`) === null) {
+            localStorage.setItem(`orlix.${key}`, JSON.stringify(value));
+          }
+        };
+        if (!quickSignIn) put('userKnowAboutBioAuth', true);
+        // The month the phone's clock shows, however a journey set that clock.
+        if (!summary) put('shownMonth', new Date().getMonth() + 1);
+      },
+      [offersQuickSignIn, offersMonthlySummary],
+    );
+    await use(context);
+  },
   control: [
     async ({ request }, use) => {
       const control = new ControlClient(request);

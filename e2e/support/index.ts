@@ -23,3 +23,5 @@ export {
 export { eitherLanguage, georgianLetters, text, texts, visibleTexts } from './texts';
 export { closeGuide, language, sendLead } from './main_page';
 export { touchDrag, type Point } from './touch';
+export { biometricTest, type VirtualAuthenticator } from './web_authn';
+export { secureStoreKeys } from './stores';

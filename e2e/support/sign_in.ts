@@ -6,12 +6,9 @@ export type Theme = 'Light' | 'Dark';
 
 /**
  * The stored settings of a returning agent, put in place before the app starts: language, theme, onboarding
- * and the main page's guide seen, and (when asked) the quick sign-in offer known.
+ * and the main page's guide seen. (Whether the home tab's sheets have been seen is the test's own option.)
  */
-export async function settle(
-  page: Page,
-  settings: { language: Language; theme?: Theme; quickSignInKnown?: boolean },
-): Promise<void> {
+export async function settle(page: Page, settings: { language: Language; theme?: Theme }): Promise<void> {
   await page.addInitScript((s) => {
     const put = (key: string, value: unknown) => {
       if (window.localStorage.getItem(`orlix.${key}`) === null) {
@@ -22,7 +19,6 @@ export async function settle(
     put('themeMode', s.theme ?? 'Light');
     put('sawOnboarding', true);
     put('sawGuide', true);
-    if (s.quickSignInKnown === true) put('userKnowAboutBioAuth', true);
   }, settings);
 }
 

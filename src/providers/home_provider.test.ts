@@ -5,6 +5,7 @@ import { BonusHistoryResponse } from '../repositories/api_parse_response/bonus_h
 import { MonthlySummaryResponse } from '../repositories/api_parse_response/monthly_summary_response';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
+import { NavigationService } from '../services/navigation_service';
 import { initMemoryLocalStorage } from '../test/local_storage';
 import {
   autoBonusValues,
@@ -429,27 +430,22 @@ describe('the once-a-month summary', () => {
     expect(LocalStorage.shownMonth).toBe(1);
   });
 
-  it('never shows the summary while quick sign-in has not been dealt with, even on the 4th', async () => {
-    await startTexts({ sawGuide: true, userKnowAboutBioAuth: false });
+  it.each([
+    ['offers quick sign-in and holds the summary back while the offer has not been dealt with', false],
+    ['shows the summary and no offer once it has', true],
+  ])('on the 4th, a home visit %s', async (_, known) => {
+    await startTexts({ sawGuide: true, userKnowAboutBioAuth: known });
     today(2026, 5, 4);
     const fetched = answerSummary(summary);
     answerHistory(new BonusHistory({}));
+    const sheets = vi.spyOn(NavigationService, 'showSheet').mockResolvedValue(undefined);
     const provider = new HomeProvider();
-    expect(provider.showEasyMethodSheet()).toBeUndefined();
+    void provider.showEasyMethodSheet();
     await provider.init();
-    expect(fetched).not.toHaveBeenCalled();
-  });
-
-  it('fetches the summary in init once quick sign-in has been dealt with', async () => {
-    await startTexts({ sawGuide: true, userKnowAboutBioAuth: true });
-    today(2026, 5, 4);
-    const fetched = answerSummary(summary);
-    answerHistory(new BonusHistory({}));
-    const shown = vi.spyOn(HomeProvider.prototype, '_showSummeryBottomSheet').mockResolvedValue(undefined);
-    const provider = new HomeProvider();
-    await provider.init();
-    expect(fetched).toHaveBeenCalledTimes(1);
-    expect(shown).toHaveBeenCalledTimes(1);
+    expect(sheets.mock.calls.map(([name]) => name)).toEqual(
+      known ? ['SummaryBottomSheet'] : ['EasyMethodSheet'],
+    );
+    expect(fetched).toHaveBeenCalledTimes(known ? 1 : 0);
   });
 });
 

@@ -91,13 +91,6 @@ export function currentYearMonth(now: Date = new Date()): YearMonth {
 
 /** The bonus figures of the home tab and the monthly bonus screen, and the once-a-month summary sheet. */
 export class HomeProvider extends ChangeNotifier {
-  /**
-   * Shows the sheet that offers quick sign-in (`NavigationService.showSheet` with its name in the table of
-   * pages), once that sheet exists in the app; while it is absent the home tab offers nothing and the agent is
-   * not held up.
-   */
-  static easyMethodSheet: (() => Promise<unknown>) | null = null;
-
   history: BonusHistory | null = null;
   currentMonthBonus: BonusEntity | null = null;
   summary: MonthlySummary | null = null;
@@ -240,8 +233,7 @@ export class HomeProvider extends ChangeNotifier {
   /** Offers quick sign-in until the agent has dealt with it; gives the promise of the sheet's closing, or nothing. */
   showEasyMethodSheet(): Promise<unknown> | undefined {
     if (LocalStorage.userKnowAboutBioAuth) return undefined;
-    const sheet = HomeProvider.easyMethodSheet;
-    return sheet ? sheet() : undefined;
+    return NavigationService.showSheet('EasyMethodSheet');
   }
 
   /** The home tab's loading: the bonus overview, and the summary once quick sign-in has been dealt with. */

@@ -272,6 +272,16 @@ describe('refreshToken', () => {
     });
   });
 
+  it('takes the stored record of a session kept without an answer, so the agent is greeted by name offline', async () => {
+    await LocalStorage.setCurrentUser(
+      JSON.stringify(new User({ firstName: 'ნინო', firstNameEng: 'Nino' }).toJson()),
+    );
+    server.handler = () => ({ drop: true });
+    const profile = read(ProfileProvider);
+    await profile.refreshToken();
+    expect([profile.fullName, profile.fullNameEng]).toEqual(['ნინო ', 'Nino ']);
+  });
+
   it('is single-flight: the splash screen and every 401 join the running renewal', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {

@@ -135,6 +135,12 @@ export class ProfileProvider extends ChangeNotifier {
     if (generation !== this.#generation) return;
     if (answer === null) {
       log.info('The session renewal got no answer; the stored session is kept');
+      // The launch goes on without the back-end: the passcode screen and the main page greet the agent by the
+      // stored record.
+      if (this.user === null) {
+        this.user = storedUser();
+        if (this.user !== null) this.notifyListeners();
+      }
       return;
     }
     // Awaited, so that the lock is given back only once the other tabs can read the outcome in the stores.

@@ -83,14 +83,16 @@ describe('LocalStorage', () => {
     void LocalStorage.setCurrentUser('{"token":"secret-access"}');
     void LocalStorage.setPassCode('9876');
     void LocalStorage.setPassCodeFailures(2);
+    void LocalStorage.setBioCredentialId('credential-1');
     void LocalStorage.setThemeMode('Light');
     await LocalStorage.settled();
 
     const plainText = JSON.stringify([...stores.plain.values]);
-    for (const secret of ['secret-access', 'secret-refresh', '9876']) expect(plainText).not.toContain(secret);
+    for (const secret of ['secret-access', 'secret-refresh', '9876', 'credential-1'])
+      expect(plainText).not.toContain(secret);
     expect([...stores.plain.values.keys()]).toEqual(['themeMode']);
     expect([...stores.secret.values.keys()].sort()).toEqual(
-      ['currentUser', 'passCodeFailures', 'passCodeValue', 'refreshToken', 'token'].sort(),
+      ['bioCredentialId', 'currentUser', 'passCodeFailures', 'passCodeValue', 'refreshToken', 'token'].sort(),
     );
   });
 

@@ -20,6 +20,7 @@ const secretKeys = {
   currentUser: 'currentUser',
   passCodeValue: 'passCodeValue',
   passCodeFailures: 'passCodeFailures',
+  bioCredentialId: 'bioCredentialId',
 } as const;
 
 type SecretKey = (typeof secretKeys)[keyof typeof secretKeys];
@@ -148,6 +149,14 @@ class DeviceStorage {
     return Number.isInteger(count) && count > 0 ? count : 0;
   }
 
+  /**
+   * The browser's passkey for biometric sign-in (its credential id), made when biometric sign-in is switched
+   * on; empty on phones, whose biometric prompt needs none. It belongs to the device, so a logout keeps it.
+   */
+  get bioCredentialId(): string {
+    return this.#secretText(secretKeys.bioCredentialId);
+  }
+
   get activeStatusPassCode(): boolean {
     return this.#flag(plainKeys.activeStatusPassCode);
   }
@@ -213,6 +222,10 @@ class DeviceStorage {
 
   setPassCodeFailures(count: number): Promise<boolean> {
     return this.#writeSecret(secretKeys.passCodeFailures, String(Math.max(0, Math.trunc(count))));
+  }
+
+  setBioCredentialId(id: string): Promise<boolean> {
+    return this.#writeSecret(secretKeys.bioCredentialId, id);
   }
 
   setStatusPassCode(flag: boolean): Promise<boolean> {

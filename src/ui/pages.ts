@@ -51,6 +51,11 @@ export const pages = {
     () => import('./auth_method_page/login_via_code_page').then((m) => m.LoginViaCodePage),
     { declinesBack: true },
   ),
+  // Each entry of a new passcode ({ controller, title, onCompleted }), shown twice by quick sign-in's switch.
+  SetPassCodePage: onDemand(() =>
+    import('./auth_method_page/set_pass_code_page').then((m) => m.SetPassCodePage),
+  ),
+  AuthMethodPage: onDemand(() => import('./auth_method_page/auth_method_page').then((m) => m.AuthMethodPage)),
   ForceUpdatePage: onDemand(
     () => import('./force_update_page/force_update_page').then((m) => m.ForceUpdatePage),
     { declinesBack: true },
@@ -88,6 +93,9 @@ export const pages = {
   ),
   SummaryBottomSheet: sheet(() =>
     import('./home_page/components/summary_bottom_sheet').then((m) => m.SummaryBottomSheet),
+  ),
+  EasyMethodSheet: sheet(() =>
+    import('./auth_method_page/components/easy_method_sheet').then((m) => m.EasyMethodSheet),
   ),
   KitSheet: sheet(() => kit().then((m) => m.KitSheet)),
   PhotoSourceSheet: sheet(

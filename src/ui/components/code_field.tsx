@@ -8,6 +8,7 @@ import {
   type TextEditingController,
 } from '../../utils/text_editing_controller';
 import styles from './code_field.module.css';
+import { PasscodeDots } from './passcode_dots';
 
 /** How long a typed digit stays readable before it turns into "*". */
 export const codeRevealMs = 600;
@@ -21,9 +22,18 @@ export interface CodeFieldProps {
   /** Hide the digits as "*", each shown briefly as it is typed. */
   readonly obscureText?: boolean;
   readonly autofocus?: boolean;
-  /** Called with the digits once the last cell is filled; the keyboard closes first. */
+  /**
+   * `code` (a code that came by message): cells that show each digit briefly, and the keyboard closes once the
+   * last is typed. `passcode` (a secret the agent makes up): dots that never show a digit, over a password
+   * field that screen readers do not read out and autofill leaves alone; the keyboard stays up.
+   */
+  readonly kind?: 'code' | 'passcode';
+  /** Called with the digits once the last cell is filled. */
   readonly onCompleted?: (code: string) => void;
 }
+
+/** How long a passcode's dot takes to appear. */
+const passcodeDotFadeMs = 500;
 
 function digitsOf(pasted: string): string {
   return OrlixInputFormatted.digitsOnly.formatEditUpdate('', pasted);
@@ -51,8 +61,10 @@ export function CodeField({
   length = 4,
   obscureText = true,
   autofocus = false,
+  kind = 'code',
   onCompleted,
 }: CodeFieldProps) {
+  const passcode = kind === 'passcode';
   const inputRef = useRef<HTMLInputElement>(null);
   const text = useText(controller);
   const [revealed, setRevealed] = useState<number | null>(null);
@@ -82,7 +94,7 @@ export function CodeField({
       value={text}
       onChange={onChange}
       onComplete={(code: string) => {
-        inputRef.current?.blur();
+        if (!passcode) inputRef.current?.blur();
         onCompleted?.(code);
       }}
       onFocus={() => {
@@ -94,21 +106,31 @@ export function CodeField({
       pattern={REGEXP_ONLY_DIGITS}
       pasteTransformer={digitsOf}
       inputMode="numeric"
-      autoComplete="one-time-code"
+      type={passcode ? 'password' : 'text'}
+      autoComplete={passcode ? 'off' : 'one-time-code'}
+      pushPasswordManagerStrategy={passcode ? 'none' : undefined}
       aria-label={accessibilityLabel}
       containerClassName={styles.field}
       noScriptCSSFallback={null}
-      render={({ slots }) => (
-        <div className={styles.cells} aria-hidden="true">
-          {slots.map((slot, index) => (
-            <Cell
-              key={index}
-              slot={slot}
-              shown={slot.char === null || !obscureText || index === revealed ? slot.char : '*'}
-            />
-          ))}
-        </div>
-      )}
+      render={({ slots }) =>
+        passcode ? (
+          <PasscodeDots
+            count={slots.filter((slot) => slot.char !== null).length}
+            length={length}
+            fadeMs={passcodeDotFadeMs}
+          />
+        ) : (
+          <div className={styles.cells} aria-hidden="true">
+            {slots.map((slot, index) => (
+              <Cell
+                key={index}
+                slot={slot}
+                shown={slot.char === null || !obscureText || index === revealed ? slot.char : '*'}
+              />
+            ))}
+          </div>
+        )
+      }
     />
   );
 }

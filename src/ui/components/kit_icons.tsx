@@ -101,3 +101,17 @@ export function RefreshIcon(props: IconProps) {
     </Svg>
   );
 }
+
+/** The outlined backspace of the passcode keypad's delete key. */
+export function BackspaceIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <path
+        d="M8.6 5H20a1.5 1.5 0 0 1 1.5 1.5v11A1.5 1.5 0 0 1 20 19H8.6a1.5 1.5 0 0 1-1.1-.5L2.5 12l5-6.5a1.5 1.5 0 0 1 1.1-.5Z"
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+      <path d="M11.5 9.5l5 5M16.5 9.5l-5 5" strokeWidth="1.6" strokeLinecap="round" />
+    </Svg>
+  );
+}

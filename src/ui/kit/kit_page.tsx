@@ -165,7 +165,7 @@ function Inputs() {
   );
 }
 
-function CodeSample() {
+function CodeSample({ kind }: { readonly kind: 'code' | 'passcode' }) {
   const t = useL10n();
   const code = useTextEditingController();
   const focus = useFocusNode();
@@ -173,9 +173,11 @@ function CodeSample() {
     <CodeField
       controller={code}
       focusNode={focus}
-      accessibilityLabel={t.confirmOTP}
+      accessibilityLabel={kind === 'passcode' ? t.setFigitPasscode : t.confirmOTP}
+      kind={kind}
       onCompleted={(digits) => {
-        FlushBarService.showMessage(digits);
+        // A passcode is never shown, not even here.
+        FlushBarService.showMessage(kind === 'passcode' ? t.passcodeSetSuccessfuly : digits);
         code.clear();
       }}
     />
@@ -303,7 +305,10 @@ export function KitPage() {
         </Section>
 
         <Section title={fixed.sections.codeField}>
-          <CodeSample />
+          <div className={styles.stack}>
+            <CodeSample kind="code" />
+            <CodeSample kind="passcode" />
+          </div>
         </Section>
 
         <Section title={fixed.sections.checkbox}>

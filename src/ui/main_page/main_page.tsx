@@ -25,6 +25,8 @@ const openedFromTabs: readonly PageName[] = [
   'AccountNumberPage',
   'ChangePassword',
   'DarkModePage',
+  'AuthMethodPage',
+  'SetPassCodePage',
   // The terms viewer is left out: its library is the largest code of the app, fetched only when opened.
 ];
 

@@ -18,7 +18,15 @@ async function start(locale: 'en' | 'ka'): Promise<void> {
     firstNameEng: 'Nino',
     lastNameEng: 'Beridze',
   });
-  stubPages('ProfilePage', 'AccountNumberPage', 'ChangePassword', 'DarkModePage', 'PdfViewPage', 'LoginPage');
+  stubPages(
+    'ProfilePage',
+    'AccountNumberPage',
+    'ChangePassword',
+    'AuthMethodPage',
+    'DarkModePage',
+    'PdfViewPage',
+    'LoginPage',
+  );
   showPage('MainPage');
 }
 
@@ -32,6 +40,7 @@ describe('MorePage', () => {
       'ნინო ბერიძე',
       'საბანკო ანგარიში',
       'პაროლის შეცვლა',
+      'შესვლის მეთოდი',
       'წესები და პირობები',
       'მუქი რეჟიმი',
       'ინგლისურზე გადართვა',
@@ -45,6 +54,7 @@ describe('MorePage', () => {
       'Nino Beridze',
       'Bank account',
       'Change password',
+      'Sign-in method',
       'Terms and conditions',
       'Dark mode',
       'Switch to Georgian',
@@ -57,6 +67,7 @@ describe('MorePage', () => {
     ['Nino Beridze, Profile', ['MainPage', 'ProfilePage']],
     ['Bank account', ['MainPage', 'AccountNumberPage']],
     ['Change password', ['MainPage', 'ChangePassword']],
+    ['Sign-in method', ['MainPage', 'AuthMethodPage']],
     ['Terms and conditions', ['MainPage', 'PdfViewPage']],
     ['Dark mode', ['MainPage', 'DarkModePage']],
     ['Log out', ['LoginPage']],

@@ -75,6 +75,11 @@ export function MorePage() {
       },
     },
     {
+      text: t.authMethod,
+      icon: 'assets/icon/bioAuth/code.svg',
+      action: () => void NavigationService.push('AuthMethodPage'),
+    },
+    {
       text: t.terms,
       icon: 'assets/images/more_page/node_icon.png',
       action: () => void read(MorePageProvider).launchUrl(),
