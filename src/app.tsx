@@ -1,17 +1,16 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import styles from './app.module.css';
 import './utils/themes/kit_colors.css';
 import { backButton } from './platform/back_button';
+import { defaultLocale, LocalizationProvider } from './providers/localization_provider';
 import { ThemeProvider } from './providers/theme_provider';
+import { LocalStorage } from './repositories/local_storage';
 import { NavigationService } from './services/navigation_service';
 import type { ChangeNotifier } from './utils/change_notifier';
-import { read, type HolderType } from './utils/holders';
+import { read, useWatch, type HolderType } from './utils/holders';
 import { rootNavigator, type Navigator } from './utils/navigator';
-import { NavigatorView } from './utils/navigator_view';
+import { appTitle, NavigatorView } from './utils/navigator_view';
 import { ThemedFrame } from './utils/themes/themed_frame';
-
-/** The title the platform shows for the app (task switcher, browser tab). */
-export const appTitle = 'OrlixApp';
 
 /**
  * What services and holders outside any component use to navigate, show bars and sheets, and read other
@@ -34,6 +33,19 @@ function setUp(): void {
   if (rootNavigator.stack.length === 0) void NavigationService.push('SplashPage');
 }
 
+/**
+ * The page's language is the language shown, so that screen readers speak English texts as English: the
+ * stored choice from the first frame, then every switch.
+ */
+function DocumentLanguage(): null {
+  const shown = useWatch(LocalizationProvider).currentLocale;
+  const language = shown ?? (LocalStorage.isReady ? LocalStorage.currentLocale : undefined);
+  useLayoutEffect(() => {
+    document.documentElement.lang = language === 'en' ? 'en' : defaultLocale;
+  }, [language]);
+  return null;
+}
+
 /** The application frame: the one navigator in a phone-width column, in the chosen theme, from the splash screen on. */
 export function App(): ReactNode {
   useState(() => {
@@ -51,6 +63,7 @@ export function App(): ReactNode {
 
   return (
     <ThemedFrame>
+      <DocumentLanguage />
       <div className={styles.frame}>
         <div className={styles.column}>
           <NavigatorView navigator={rootNavigator} />

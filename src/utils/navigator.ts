@@ -37,9 +37,12 @@ export class AppRoute<T = unknown> {
   #completed = false;
 
   readonly config: RouteConfig<T>;
+  /** What had the focus when the route was pushed: it gets it back when the route leaves. */
+  readonly opener: Element | null;
 
   constructor(config: RouteConfig<T>) {
     this.config = config;
+    this.opener = typeof document === 'undefined' ? null : document.activeElement;
     this.phase = config.enterMs > 0 ? 'entering' : 'active';
     this.result = new Promise<T | undefined>((resolve) => {
       this.#resolve = resolve;
@@ -87,6 +90,11 @@ export class Navigator extends ChangeNotifier {
 
   get top(): AppRoute | undefined {
     return this.#stack[this.#stack.length - 1];
+  }
+
+  /** The top route that takes the agent's input: message bars, which let it through, are passed over. */
+  get topBlocking(): AppRoute | undefined {
+    return this.#stack.findLast((route) => route.config.passThrough !== true);
   }
 
   canPop(): boolean {

@@ -126,4 +126,92 @@ describe('NavigatorView', () => {
     expect(navigator.stack.map((r) => r.config.name)).toEqual(['first', 'bar']);
     return expect(result).resolves.toBe('closed');
   });
+
+  describe('focus and title', () => {
+    function Screen({ title, control }: { title: string; control: string }) {
+      return (
+        <div>
+          <h1>{title}</h1>
+          <button type="button">{control}</button>
+        </div>
+      );
+    }
+    const screenRoute = (name: string, extra: Partial<RouteConfig> = {}): RouteConfig =>
+      page(name, { render: () => <Screen title={`${name} title`} control={`${name} control`} />, ...extra });
+
+    it('moves focus to a pushed page’s heading and a sheet’s first control, and back to the opener', () => {
+      void navigator.push(screenRoute('first'));
+      render(<NavigatorView navigator={navigator} />);
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'first title' }));
+      expect(document.title).toBe('first title – OrlixApp');
+
+      const opener = screen.getByRole('button', { name: 'first control' });
+      opener.focus();
+      act(() => {
+        void navigator.push(screenRoute('sheet', { opaque: false }));
+      });
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'sheet control' }));
+      // A message bar over the sheet neither takes the focus nor renames the screen.
+      act(() => {
+        void navigator.push(page('bar', { opaque: false, passThrough: true }));
+      });
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'sheet control' }));
+      expect(document.title).toBe('sheet title – OrlixApp');
+
+      const sheet = navigator.stack[1];
+      act(() => {
+        if (sheet) navigator.removeRoute(sheet);
+      });
+      expect(document.activeElement).toBe(opener);
+      expect(document.title).toBe('first title – OrlixApp');
+    });
+
+    it('gives a page that replaced the opener’s page its own heading, and leaves a field that took the focus', () => {
+      void navigator.push(screenRoute('first'));
+      render(<NavigatorView navigator={navigator} />);
+      screen.getByRole('button', { name: 'first control' }).focus();
+      act(() => {
+        void navigator.pushAndRemoveUntil(screenRoute('second'));
+      });
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'second title' }));
+
+      function Field() {
+        return <input aria-label="typed" ref={(input) => input?.focus()} />;
+      }
+      act(() => {
+        void navigator.push(page('form', { render: () => <Field /> }));
+      });
+      expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'typed' }));
+    });
+
+    it('follows a marked title when the page changes it without a stack change', async () => {
+      function Tabs() {
+        const [tab, setTab] = useState('Home');
+        return (
+          <div>
+            {['Home', 'Leads'].map((name) => (
+              <button
+                key={name}
+                type="button"
+                data-page-title={tab === name ? '' : undefined}
+                onClick={() => {
+                  setTab(name);
+                }}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+        );
+      }
+      vi.useRealTimers();
+      void navigator.push(page('tabs', { render: () => <Tabs /> }));
+      render(<NavigatorView navigator={navigator} />);
+      expect(document.title).toBe('Home – OrlixApp');
+      fireEvent.click(screen.getByRole('button', { name: 'Leads' }));
+      await vi.waitFor(() => {
+        expect(document.title).toBe('Leads – OrlixApp');
+      });
+    });
+  });
 });

@@ -1,6 +1,18 @@
-import { createContext, memo, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import styles from './navigator_view.module.css';
 import type { AppRoute, Navigator } from './navigator';
+import { focusElement, focusTargetOf, pageTitleOf } from './route_focus';
 
 const RouteContext = createContext<AppRoute | null>(null);
 
@@ -43,12 +55,75 @@ const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, co
       inert={inert}
       aria-hidden={covered ? true : undefined}
       data-route={route.config.name}
+      data-route-id={route.id}
       data-phase={phase}
     >
       <RouteContext value={route}>{route.config.render(route)}</RouteContext>
     </div>
   );
 });
+
+/** The title the platform shows for the app (task switcher, browser tab), after the screen's own name. */
+export const appTitle = 'OrlixApp';
+
+function layerOf(container: HTMLElement | null, route: AppRoute | undefined): HTMLElement | null {
+  if (!container || !route) return null;
+  return container.querySelector<HTMLElement>(`:scope > [data-route-id="${String(route.id)}"]`);
+}
+
+/**
+ * Focus follows the screen: when a route becomes the top one, a new page hands focus to its heading and a
+ * new sheet to its first control (unless something inside already took it, a field with its keyboard up);
+ * when the top route leaves, focus goes back to what opened it, or else to the heading of the route now on
+ * top. Message bars never take it. The document's title names the top screen, following its texts (a change
+ * of language, another tab).
+ */
+function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: Navigator): void {
+  const shown = useRef<AppRoute | undefined>(undefined);
+  const top = navigator.topBlocking;
+
+  useLayoutEffect(() => {
+    const previous = shown.current;
+    if (previous === top) return;
+    shown.current = top;
+    const layer = layerOf(container.current, top);
+    if (!top || !layer) return;
+    if (layer.contains(document.activeElement)) return;
+    const returning = previous !== undefined && !navigator.stack.includes(previous) && previous.id > top.id;
+    const opener = returning ? previous.opener : null;
+    if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
+      focusElement(opener);
+      return;
+    }
+    focusElement(focusTargetOf(layer, top.config.opaque ? 'page' : 'sheet'));
+  });
+
+  useEffect(() => {
+    const layer = layerOf(container.current, top);
+    if (!layer) return;
+    let frame = 0;
+    const retitle = () => {
+      frame = 0;
+      const name = pageTitleOf(layer);
+      document.title = name === '' ? appTitle : `${name} – ${appTitle}`;
+    };
+    retitle();
+    // Texts change without the stack changing (a language switch, a tab switch): the title follows within a frame.
+    const observer = new MutationObserver(() => {
+      if (frame === 0) frame = requestAnimationFrame(retitle);
+    });
+    observer.observe(layer, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['data-page-title'],
+    });
+    return () => {
+      observer.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [container, top]);
+}
 
 /**
  * Draws the navigator's routes bottom to top. A page covered by an opaque page that has fully arrived stays
@@ -57,8 +132,10 @@ const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, co
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const routes = useNavigator(navigator);
+  const container = useRef<HTMLDivElement>(null);
+  useRouteFocus(container, navigator);
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} ref={container}>
       {routes.map((route, index) => {
         const above = routes.slice(index + 1);
         const covered = above.some((r) => r.config.opaque && r.phase === 'active');

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigationService } from '../../services/navigation_service';
+import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import styles from './app_modal_bottom_sheet.module.css';
 import '../../utils/themes/kit_colors.css';
@@ -17,9 +18,8 @@ export type SheetLook = 'standard' | 'rounder' | 'actionSheet';
  * The app's standard modal sheet, the frame of every sheet of the table of pages: a dimmed screen over the page
  * beneath and a panel from the bottom. It closes (with no result) by a tap on the dimmed screen, a drag down,
  * the Escape key and the system back, unless its route declines the system back: then only its content closes
- * it, with `NavigationService.pop(useRoute())`. It takes the focus when it opens (unless its content took it,
- * a field with its keyboard up) and hands it back to what had it when it closes; screen readers name it by
- * the first heading of its content.
+ * it, with `NavigationService.pop(useRoute())`. Screen readers name it by the first heading of its content;
+ * the navigator hands it the focus when it opens and gives the focus back to what opened it when it closes.
  */
 export function AppModalBottomSheet({
   look = 'standard',
@@ -30,27 +30,11 @@ export function AppModalBottomSheet({
 }) {
   const route = useRoute();
   const panelRef = useRef<HTMLDivElement>(null);
-  const opener = useRef<HTMLElement | null>(null);
-  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
   const headingId = useId();
+  const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const [dragging, setDragging] = useState(false);
-
-  // Noted when the sheet is in the document, not when it is first drawn: a loader that covered the screen
-  // until now has handed the focus back to the control that opened the sheet by then.
-  useLayoutEffect(() => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && !panelRef.current?.contains(active)) opener.current = active;
-  }, []);
-
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (panel && !panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
-    return () => {
-      if (opener.current?.isConnected) opener.current.focus({ preventScroll: true });
-    };
-  }, []);
 
   useLayoutEffect(() => {
     const heading = panelRef.current?.querySelector('h1, h2, h3');
@@ -175,6 +159,21 @@ export function AppModalBottomSheet({
     };
   }, [close, dismissible]);
 
+  // Escape closes the sheet on top wherever the focus is. The window hears the key after every other
+  // handler: one that already acted on it (a menu closing itself) marks it, and the sheet stays.
+  useEffect(() => {
+    if (!route || !dismissible) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || rootNavigator.topBlocking !== route) return;
+      event.preventDefault();
+      NavigationService.pop(route);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [route, dismissible]);
+
   const exiting = route?.phase === 'exiting';
   return (
     <div className={exiting ? `${styles.overlay} ${styles.exiting}` : styles.overlay}>
@@ -195,9 +194,6 @@ export function AppModalBottomSheet({
         aria-modal="true"
         aria-labelledby={labelledBy}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') close();
-        }}
       >
         {children}
       </div>

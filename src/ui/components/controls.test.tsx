@@ -279,8 +279,9 @@ describe('CustomAppBar and CustomBottomSheet', () => {
     const { rerender } = render(
       <CustomBottomSheet title="Summary" body={<p>body</p>} fitContent height={300} />,
     );
-    expect(screen.getByRole('region', { name: 'Summary' }).style.height).toBe('auto');
+    const frame = () => screen.getByRole('heading', { name: 'Summary' }).closest('section');
+    expect(frame()?.style.height).toBe('auto');
     rerender(<CustomBottomSheet title="Summary" body={<p>body</p>} height={300} />);
-    expect(screen.getByRole('region', { name: 'Summary' }).style.height).toBe('300px');
+    expect(frame()?.style.height).toBe('300px');
   });
 });

@@ -46,7 +46,6 @@ export function CustomBottomSheet({
         paddingRight: insets.right,
         paddingBottom: `calc(${insets.bottom}px + env(safe-area-inset-bottom, 0px))`,
       }}
-      aria-label={title}
     >
       <div className={styles.header}>
         <h2 className={styles.title}>{title}</h2>

@@ -63,7 +63,9 @@ describe('a sheet of the table of pages', () => {
 
   it.each(closers)('settles when closed by %s, leaving the page beneath', async (_how, close) => {
     const { closed } = await open();
-    expect(screen.getByRole('dialog')).toHaveTextContent('Figures');
+    // Named by its title; the Escape key works wherever the focus is, the page's body included.
+    expect(screen.getByRole('dialog', { name: 'Monthly summary' })).toHaveTextContent('Figures');
+    (document.activeElement as HTMLElement | null)?.blur();
     expect(routeNames()).toEqual(['HomePage', 'sheet']);
     // The page beneath cannot be used while the sheet is up.
     expect(screen.getByText('Beneath').closest('[data-route]')).toHaveAttribute('inert');

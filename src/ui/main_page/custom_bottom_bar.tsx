@@ -32,10 +32,19 @@ function Tab({ index, provider }: { readonly index: number; readonly provider: M
   );
 }
 
-/** The tab bar: home and leads, a gap under the docked new-lead button, the manager and more. */
-export function CustomBottomBar({ provider }: { readonly provider: MainPageProvider }) {
+/**
+ * The tab bar: home and leads, a gap under the docked new-lead button, the manager and more. `covered` (the
+ * guide over it) takes it out of reach.
+ */
+export function CustomBottomBar({
+  provider,
+  covered = false,
+}: {
+  readonly provider: MainPageProvider;
+  readonly covered?: boolean;
+}) {
   return (
-    <nav className={styles.bottomBar}>
+    <nav className={styles.bottomBar} inert={covered} aria-hidden={covered ? true : undefined}>
       <div className={styles.barEdge} aria-hidden="true" />
       <div className={styles.barShape} aria-hidden="true" />
       <div className={styles.tabs} role="tablist">

@@ -57,9 +57,11 @@ export function MainPage() {
     for (const page of openedFromTabs) void NavigationService.preload(page);
   }, []);
 
+  // While the guide shows, everything beneath it is out of reach, for the keyboard and screen readers too.
+  const covered = provider.showGuide;
   return (
     <div className={styles.page} data-testid="main-page">
-      <div className={styles.body}>
+      <div className={styles.body} inert={covered} aria-hidden={covered ? true : undefined}>
         {pages.map((page, index) => {
           const shown = index === provider.pageIndex;
           return (
@@ -75,8 +77,8 @@ export function MainPage() {
           );
         })}
       </div>
-      <CustomBottomBar provider={provider} />
-      <div className={styles.dockedButton}>
+      <CustomBottomBar provider={provider} covered={covered} />
+      <div className={styles.dockedButton} inert={covered} aria-hidden={covered ? true : undefined}>
         <FloatingMenuButton productMenuItems={read(LeadsProvider).productMenuItems} />
       </div>
       {provider.showGuide && <GuideWidget />}
