@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import styles from './app.module.css';
 import './utils/themes/kit_colors.css';
+import './ui/components/focus_ring.css';
 import { backButton } from './platform/back_button';
 import { defaultLocale, LocalizationProvider } from './providers/localization_provider';
 import { ThemeProvider } from './providers/theme_provider';

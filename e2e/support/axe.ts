@@ -34,9 +34,7 @@ export async function expectNoSeriousViolations(page: Page, routeName?: string, 
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       const data = node.any[0]?.data as
-        | { fgColor?: string; bgColor?: string; contrastRatio?: number }
-        | null
-        | undefined;
+        { fgColor?: string; bgColor?: string; contrastRatio?: number } | null | undefined;
       const foreground = data?.fgColor;
       const allowed =
         !moreContrast &&

@@ -1,3 +1,4 @@
+import userEvent from '@testing-library/user-event';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import engText from '../../../public/assets/l10n/eng.json?raw';
 import kaText from '../../../public/assets/l10n/ka.json?raw';
@@ -50,14 +51,28 @@ describe('the login screen', () => {
 
   it('enables the login button once both fields hold something, at each keystroke', () => {
     render(<LoginPage />);
-    expect(loginButton()).toBeDisabled();
+    const disabled = () => loginButton().getAttribute('aria-disabled') === 'true';
+    // Disabled, it stays in the tab order and says what it waits for.
+    expect(disabled()).toBe(true);
+    expect(loginButton()).toHaveAccessibleDescription('შეიყვანეთ ელფოსტა და პაროლი');
     fireEvent.change(screen.getByLabelText(ka.email ?? ''), { target: { value: ' ' } });
-    expect(loginButton()).toBeDisabled();
+    expect(disabled()).toBe(true);
     fireEvent.change(screen.getByLabelText(ka.password ?? ''), { target: { value: 'x' } });
-    expect(loginButton()).toBeEnabled();
+    expect(disabled()).toBe(false);
     fireEvent.change(screen.getByLabelText(ka.password ?? ''), { target: { value: '' } });
-    expect(loginButton()).toBeDisabled();
+    expect(disabled()).toBe(true);
     expect(read(AuthProvider).emailController.text).toBe(' ');
+  });
+
+  it('signs in with Enter in the password field once both fields hold something', async () => {
+    const login = vi.spyOn(AuthProvider.prototype, 'login').mockResolvedValue();
+    render(<LoginPage />);
+    const password = screen.getByLabelText(ka.password ?? '');
+    await userEvent.type(password, 'Agent1234{Enter}');
+    expect(login).not.toHaveBeenCalled();
+    await userEvent.type(screen.getByLabelText(ka.email ?? ''), 'agent@example.com');
+    await userEvent.type(password, '{Enter}');
+    expect(login).toHaveBeenCalledOnce();
   });
 
   it('starts the login on a press of the enabled button', () => {

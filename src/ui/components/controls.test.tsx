@@ -30,12 +30,27 @@ describe('CustomButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(runs * 2);
   });
 
-  it('shows a disabled label in hoverColor whatever textColor says', () => {
-    render(<CustomButton text="Send" onPressed={() => undefined} isDisabled textColor="red" />);
+  it('stays in the tab order while disabled, says why, and shows its label in hoverColor', async () => {
+    const { rerender } = render(
+      <CustomButton
+        text="Send"
+        onPressed={() => undefined}
+        isDisabled
+        disabledReason="Enter nine digits"
+        textColor="red"
+      />,
+    );
     const button = screen.getByRole('button', { name: 'Send' });
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveAccessibleDescription('Enter nine digits');
+    await userEvent.tab();
+    expect(button).toHaveFocus();
     // The label colour comes from the class (hoverColor); textColor only feeds the enabled rule.
     expect(button.className).toMatch(/disabled/);
+
+    rerender(<CustomButton text="Send" onPressed={() => undefined} disabledReason="Enter nine digits" />);
+    expect(button).not.toHaveAttribute('aria-disabled');
+    expect(button).toHaveAccessibleDescription('');
   });
 
   it('draws a border only when a border colour is given', () => {

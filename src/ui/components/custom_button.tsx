@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import styles from './custom_button.module.css';
 import '../../utils/themes/kit_colors.css';
 
@@ -9,6 +9,8 @@ export interface CustomButtonProps {
   readonly text: string;
   readonly onPressed: () => void;
   readonly isDisabled?: boolean;
+  /** Why the button is disabled ("Select a product"): screen readers hear it with the button while it is. */
+  readonly disabledReason?: string;
   readonly backgroundColor?: CssColor;
   readonly borderColor?: CssColor;
   readonly textColor?: CssColor;
@@ -17,11 +19,16 @@ export interface CustomButtonProps {
 
 type ButtonStyle = CSSProperties & Record<'--buttonBackground' | '--buttonText' | '--buttonBorder', string>;
 
-/** The common full-width button: 56 high, fully rounded, bold 14 label with an optional leading icon. */
+/**
+ * The common full-width button: 56 high, fully rounded, bold 14 label with an optional leading icon. A
+ * disabled button stays in the tab order (`aria-disabled`), so a keyboard or screen-reader user finds it and
+ * hears why it is disabled; a press does nothing.
+ */
 export function CustomButton({
   text,
   onPressed,
   isDisabled = false,
+  disabledReason,
   backgroundColor = 'var(--primaryColor)',
   borderColor,
   textColor = 'var(--kitWhite)',
@@ -32,6 +39,8 @@ export function CustomButton({
     '--buttonText': textColor,
     '--buttonBorder': borderColor ?? 'transparent',
   };
+  const reasonId = useId();
+  const explained = isDisabled && disabledReason !== undefined && disabledReason !== '';
   const classes = [styles.button, borderColor ? styles.bordered : '', isDisabled ? styles.disabled : '']
     .filter(Boolean)
     .join(' ');
@@ -40,7 +49,8 @@ export function CustomButton({
       type="button"
       className={classes}
       style={style}
-      disabled={isDisabled}
+      aria-disabled={isDisabled ? true : undefined}
+      aria-describedby={explained ? reasonId : undefined}
       onClick={() => {
         // A press that was already queued when the button turned disabled must not run either.
         if (!isDisabled) onPressed();
@@ -48,6 +58,12 @@ export function CustomButton({
     >
       {icon !== undefined && <span className={styles.icon}>{icon}</span>}
       <span className={styles.label}>{text}</span>
+      {/* Hidden, so it is not part of the button's name; a description may still point at it. */}
+      {explained && (
+        <span id={reasonId} hidden>
+          {disabledReason}
+        </span>
+      )}
     </button>
   );
 }

@@ -40,6 +40,11 @@ export interface CustomInputFieldProps {
   readonly onChanged?: (text: string) => void;
   readonly onSubmitted?: (text: string) => void;
   readonly autofocus?: boolean;
+  /**
+   * What the field needs while its text fails the caller's check ("Enter nine digits"): shown under the field,
+   * which is then marked invalid and described by it. Absent while the text passes, or is not judged yet.
+   */
+  readonly errorText?: string;
 }
 
 const inputModes: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -106,8 +111,10 @@ export function CustomInputField({
   onChanged,
   onSubmitted,
   autofocus = false,
+  errorText,
 }: CustomInputFieldProps) {
   const id = useId();
+  const errorId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
@@ -175,6 +182,8 @@ export function CustomInputField({
     autoCorrect: quiet ? 'off' : 'on',
     spellCheck: !quiet,
     'aria-label': label === undefined ? accessibilityLabel : undefined,
+    'aria-invalid': errorText === undefined ? undefined : true,
+    'aria-describedby': errorText === undefined ? undefined : errorId,
     onChange,
     onKeyDown,
     onFocus: () => {
@@ -190,11 +199,20 @@ export function CustomInputField({
     styles.field,
     label !== undefined ? styles.withLabel : '',
     multiline ? styles.multiline : '',
+    errorText === undefined ? '' : styles.invalid,
   ]
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={styles.box} style={{ minHeight: Math.min(maxHeight, 48), maxHeight }} ref={boxRef}>
+    <div
+      className={styles.box}
+      // The message under an invalid field takes room of its own rather than spilling onto the next field.
+      style={{
+        minHeight: Math.min(maxHeight, 48),
+        maxHeight: errorText === undefined ? maxHeight : undefined,
+      }}
+      ref={boxRef}
+    >
       <div className={boxClasses}>
         {label !== undefined && (
           <label htmlFor={id} className={floating ? `${styles.label} ${styles.floating}` : styles.label}>
@@ -212,6 +230,11 @@ export function CustomInputField({
         )}
         {suffix !== undefined && <span className={styles.suffix}>{suffix}</span>}
       </div>
+      {errorText !== undefined && (
+        <p id={errorId} className={styles.error}>
+          {errorText}
+        </p>
+      )}
     </div>
   );
 }

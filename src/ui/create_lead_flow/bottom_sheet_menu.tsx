@@ -32,6 +32,7 @@ export function BottomSheetMenu({
           <CustomButton
             text={t.next}
             isDisabled={!leads.hasSelectedProduct}
+            disabledReason={t.selectProduct}
             onPressed={() => {
               NavigationService.pop(route);
               void NavigationService.push('LeadFormPage');

@@ -63,6 +63,12 @@ export function LeadFormPage() {
   useListenable(leads.firstNameController);
   useListenable(leads.lastNameController);
   useListenable(leads.commentController);
+  useListenable(mobileFocus);
+  const formNotFilled = useFlowLabel('formNotFilled');
+  const nineDigits = useFlowLabel('nineDigits');
+  // A number left short once the agent moved on fails the field's check; while typing it is not judged yet.
+  const mobileDigits = leads.mobileNumberController.text.length;
+  const mobileShort = !mobileFocus.hasFocus && mobileDigits > 0 && mobileDigits < mobileNumberLength;
 
   return (
     <div className={styles.formScreen}>
@@ -81,6 +87,7 @@ export function LeadFormPage() {
             textInputAction="next"
             autofillHints={['telephoneNumber']}
             suffix={leads.canPickContact ? <ContactButton /> : undefined}
+            errorText={mobileShort ? nineDigits : undefined}
           />
           <CustomInputField
             label={t.firstName}
@@ -114,6 +121,7 @@ export function LeadFormPage() {
           <CustomButton
             text={t.send}
             isDisabled={leads.formNotFilled}
+            disabledReason={formNotFilled}
             onPressed={() => {
               void leads.createLead();
             }}

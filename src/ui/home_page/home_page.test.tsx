@@ -8,6 +8,7 @@ import { read } from '../../utils/holders';
 import { axisLabel, axisTicks, chartBars } from './components/bonus_diagram';
 import { BonusItem } from './components/bonus_item';
 import { BonusProgress } from './components/bonus_progress';
+import { CardItem } from './components/card_item';
 import { pageScale } from './components/card_list';
 import { nameMouth } from './components/name_mouth';
 import { StatisticContainer } from './components/statistic_container';
@@ -204,5 +205,61 @@ describe('BonusProgress', () => {
       'reached',
       'none',
     ]);
+  });
+
+  it.each([
+    ['en', '7', 500, '7 policies, 500 ₾ reached, 3 more to 1200 ₾'],
+    ['en', '12', 1200, '12 policies, 1200 ₾ reached, every step reached'],
+    ['ka', '7', 500, '7 პოლისი, მიღწეულია 500 ₾, 1200₾-მდე დარჩა 3'],
+  ] as const)('in %s reads the bar at %s policies as one sentence', async (language, sold, bonus, spoken) => {
+    await act(() => read(LocalizationProvider).setCurrentLocale(language));
+    render(
+      <BonusProgress
+        onEnd={() => undefined}
+        percent={0.48}
+        bonusesValue={[50, 150, 500, 1200]}
+        policies={[1, 3, 5, 10]}
+        checkAchievedBonus={() => false}
+        showAchievedBonusIcon={(i) => i <= 2}
+        currentPolices={sold}
+        currentBonus={bonus}
+      />,
+    );
+    const bar = screen.getByRole('progressbar');
+    expect(bar).toHaveAccessibleName(language === 'en' ? 'Bonus progress' : 'ბონუსის პროგრესი');
+    expect(bar).toHaveAttribute('aria-valuetext', spoken);
+    // The reached steps say so after their figures; the others do not.
+    const reached = language === 'en' ? ', reached' : ', მიღწეულია';
+    expect(
+      screen.getAllByTestId('step-value').map((v) => v.parentElement?.textContent.endsWith(reached)),
+    ).toEqual([true, true, true, false]);
+  });
+});
+
+describe('the figures read aloud', () => {
+  it('reads a tile and a bonus card as a sentence of their final figures', () => {
+    render(<StatisticContainer title="Total bonus" value="2450" animated />);
+    expect(screen.getByText('Total bonus: 2450')).toBeInTheDocument();
+    // The counted figure itself (0 before the figures are in) is only drawn.
+    expect(screen.getByTestId('statistic-value')).toHaveAttribute('aria-hidden', 'true');
+
+    render(
+      <CardItem
+        percent={0.3}
+        color="var(--primaryColor)"
+        bonusValues={[50, 150, 500]}
+        icon=""
+        title="Motor insurance"
+        bonus={325}
+        polices={4}
+        untilNextBonus={2}
+      />,
+    );
+    const sentence = screen.getByText('Motor insurance: 325 ₾. Policies: 4. Until next bonus: 2 policies.');
+    // Everything else on the card is only drawn.
+    const heard = [...screen.getByRole('article').children].filter(
+      (c) => c.getAttribute('aria-hidden') !== 'true',
+    );
+    expect(heard).toEqual([sentence]);
   });
 });

@@ -47,6 +47,7 @@ export function MonthlyBonus() {
           checkAchievedBonus={(i) => home.checkAchievedBonus(i)}
           showAchievedBonusIcon={(i) => home.showAchievedBonusIcon(i)}
           currentPolices={String(home.getCurrentPolices)}
+          currentBonus={home.getCurrentBonusSum}
         />
         <InfoMessageForPayments />
       </div>

@@ -5,7 +5,9 @@ import { LeadsProvider } from '../../providers/leads_provider';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
+import a11y from '../components/a11y.module.css';
 import { fullscreenLoader } from '../components/fullscreen_loader';
+import { moveSelectionByKey } from '../components/roving_keys';
 import { EmptyPage } from './empty_page';
 import { LeadsCard } from './leads_card';
 import styles from './leads_page.module.css';
@@ -33,16 +35,25 @@ export function BuildCategories({ provider }: { readonly provider: LeadsProvider
       {provider.categories.map((_name, index) => {
         const selected = index === provider.categoryIndex;
         const key = categoryKeys[index];
+        const show = (page: number) => {
+          provider.pageController.jumpToPage(page);
+          provider.setCategoryIndex(page);
+        };
         return (
           <button
             key={key ?? index}
             type="button"
             role="tab"
             aria-selected={selected}
-            className={selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
+            tabIndex={selected ? 0 : -1}
+            className={[styles.pill, selected ? styles.pillSelected : '', a11y.hitArea]
+              .filter(Boolean)
+              .join(' ')}
             onClick={() => {
-              provider.pageController.jumpToPage(index);
-              provider.setCategoryIndex(index);
+              show(index);
+            }}
+            onKeyDown={(event) => {
+              moveSelectionByKey(event, provider.categories.length, provider.categoryIndex, show);
             }}
           >
             {key === undefined ? '' : t[key]}

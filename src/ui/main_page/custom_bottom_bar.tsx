@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { MainPageProvider } from '../../providers/main_page_provider';
 import { useL10n } from '../../utils/l10n';
+import { moveSelectionByKey } from '../components/roving_keys';
 import styles from './main_page.module.css';
 
 const tabs = [
@@ -21,13 +22,21 @@ function Tab({ index, provider }: { readonly index: number; readonly provider: M
       type="button"
       role="tab"
       aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
       className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
       onClick={() => {
         provider.setPageIndex(index);
       }}
+      onKeyDown={(event) => {
+        moveSelectionByKey(event, tabs.length, provider.pageIndex, (next) => {
+          provider.setPageIndex(next);
+        });
+      }}
     >
       <span className={styles.tabIcon} style={iconStyle} aria-hidden="true" />
-      <span className={styles.tabLabel}>{t[tab.label]}</span>
+      <span className={styles.tabLabel} data-page-title={selected ? '' : undefined}>
+        {t[tab.label]}
+      </span>
     </button>
   );
 }

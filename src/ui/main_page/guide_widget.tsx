@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { read } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
+import { rootNavigator } from '../../utils/navigator';
+import { useRoute } from '../../utils/navigator_view';
 import { CloseIcon } from '../components/kit_icons';
 import { useKitLabel } from '../components/kit_labels';
 import { FloatingMenuButton } from '../create_lead_flow/floating_menu_button';
@@ -9,13 +12,34 @@ import styles from './main_page.module.css';
 
 const arrowAsset = 'assets/icon/arrow_down.svg';
 
+function dismiss(): void {
+  read(MainPageProvider).setShowGuide();
+}
+
 /**
  * The first-run guide over the whole main page: it takes every tap meant for the page beneath, points at
- * the new-lead button (its own copy works like the real one) and goes for good once closed.
+ * the new-lead button (its own copy works like the real one) and goes for good once closed. It is modal: the
+ * main page puts everything beneath it out of reach, its close button takes the focus when the page arrives,
+ * and Escape closes it while nothing lies over the page.
  */
 export function GuideWidget() {
   const t = useL10n();
   const close = useKitLabel('close');
+  const route = useRoute();
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (route && rootNavigator.topBlocking !== route) return;
+      event.preventDefault();
+      dismiss();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+    };
+  }, [route]);
+
   return (
     <div
       className={styles.guide}
@@ -29,9 +53,8 @@ export function GuideWidget() {
           type="button"
           className={styles.guideClose}
           aria-label={close}
-          onClick={() => {
-            read(MainPageProvider).setShowGuide();
-          }}
+          data-autofocus
+          onClick={dismiss}
         >
           <CloseIcon size={24} />
         </button>

@@ -5,6 +5,7 @@ import { ManagerProvider } from '../../providers/manager_provider';
 import { NavigationService, type PageName } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
+import { focusElement, focusTargetOf } from '../../utils/route_focus';
 import { HomePage } from '../home_page/home_page';
 import { FloatingMenuButton } from '../create_lead_flow/floating_menu_button';
 import { LeadsPage } from '../leads_page/leads_page';
@@ -59,8 +60,17 @@ export function MainPage() {
 
   // While the guide shows, everything beneath it is out of reach, for the keyboard and screen readers too.
   const covered = provider.showGuide;
+  const root = useRef<HTMLDivElement>(null);
+  const wasCovered = useRef(covered);
+  // The guide's close button had the focus and is gone: the page's heading takes it, as on arrival.
+  useLayoutEffect(() => {
+    const closed = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const page = root.current;
+    if (closed && page && !page.contains(document.activeElement)) focusElement(focusTargetOf(page, 'page'));
+  }, [covered]);
   return (
-    <div className={styles.page} data-testid="main-page">
+    <div className={styles.page} data-testid="main-page" ref={root}>
       <div className={styles.body} inert={covered} aria-hidden={covered ? true : undefined}>
         {pages.map((page, index) => {
           const shown = index === provider.pageIndex;

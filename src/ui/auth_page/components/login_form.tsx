@@ -9,6 +9,7 @@ import { CustomCheckbox } from '../../components/custom_checkbox';
 import { CustomInputField } from '../../components/custom_input_field';
 import { ObscureTextIcon } from '../../components/obscure_text_icon';
 import { useFocusNode } from '../../../utils/text_editing_controller';
+import { useAuthLabel } from './auth_labels';
 import { useListenables } from './keyboard_height';
 import { AuthForm } from './auth_form';
 import styles from './login_form.module.css';
@@ -38,6 +39,10 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const rememberId = useId();
+  const needsBoth = useAuthLabel('loginNeedsBoth');
+  const login = () => {
+    if (auth.activeLoginButton) void auth.login();
+  };
   // Every keystroke in either field decides the login button again.
   useListenables([auth.emailController, auth.passwordController]);
   // The two ways on from here arrive the moment they are asked for.
@@ -70,6 +75,8 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
         autocorrect={false}
         textInputAction="done"
         autofillHints={['password']}
+        // Enter signs in, as the button would; with a field still empty it does nothing.
+        onSubmitted={login}
         suffix={
           <ObscureTextIcon
             isObscured={auth.obscurePassword}
@@ -110,9 +117,8 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
         text={texts.login}
         backgroundColor="var(--primaryFillColor)"
         isDisabled={!auth.activeLoginButton}
-        onPressed={() => {
-          void auth.login();
-        }}
+        disabledReason={needsBoth}
+        onPressed={login}
       />
       <div className={styles.gap16} />
       <CustomButton

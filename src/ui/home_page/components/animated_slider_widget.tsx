@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { moveSelectionByKey } from '../../components/roving_keys';
 import styles from './monthly_bonus_parts.module.css';
 
 export interface AnimatedSliderWidgetProps {
@@ -7,7 +8,10 @@ export interface AnimatedSliderWidgetProps {
   readonly onChanged: (value: string) => void;
 }
 
-/** A two-option toggle: the chosen option on a sliding indicator; a tap on an option reports its text. */
+/**
+ * A two-option toggle: the chosen option on a sliding indicator; a tap on an option reports its text. It is a
+ * radio group: the arrow keys move the choice.
+ */
 export function AnimatedSliderWidget({ value, values, onChanged }: AnimatedSliderWidgetProps) {
   const chosen = Math.max(0, values.indexOf(value));
   const style = { '--options': values.length, '--chosen': chosen } as CSSProperties;
@@ -20,9 +24,16 @@ export function AnimatedSliderWidget({ value, values, onChanged }: AnimatedSlide
           type="button"
           role="radio"
           aria-checked={index === chosen}
+          tabIndex={index === chosen ? 0 : -1}
           className={index === chosen ? `${styles.option} ${styles.optionChosen}` : styles.option}
           onClick={() => {
             onChanged(option);
+          }}
+          onKeyDown={(event) => {
+            moveSelectionByKey(event, values.length, chosen, (next) => {
+              const picked = values[next];
+              if (picked !== undefined) onChanged(picked);
+            });
           }}
         >
           {option}

@@ -9,7 +9,9 @@ import {
 import { NavigationService } from '../../../services/navigation_service';
 import { useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
+import a11y from '../../components/a11y.module.css';
 import styles from './bonus_diagram.module.css';
+import { useFigureWords } from './figure_labels';
 import { currencySign } from './figures';
 import { nameMouth } from './name_mouth';
 
@@ -62,6 +64,7 @@ export function axisLabel(value: number): string {
 export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] }) {
   const home = useWatch(HomeProvider);
   const texts = useL10n();
+  const words = useFigureWords();
   const [selected, setSelected] = useState(-1);
 
   useEffect(() => {
@@ -76,6 +79,7 @@ export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] 
   const top = home.maxBonusMonth;
   const bars = chartBars(data, home.currentIndexCard !== 0);
   const share = (value: number) => `${String(Math.min(100, Math.max(0, (value / top) * 100)))}%`;
+  const chosen = bars.find((bar) => bar.month === selected);
   return (
     <div className={styles.chart} data-testid="bonus-chart">
       <div className={styles.axis} aria-hidden="true">
@@ -96,7 +100,7 @@ export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] 
                   style={{ bottom: share(bar.from), height: `calc(${share(bar.to)} - ${share(bar.from)})` }}
                 >
                   {isSelected && (
-                    <span className={styles.tooltip} role="status" data-testid="chart-tooltip">
+                    <span className={styles.tooltip} aria-hidden="true" data-testid="chart-tooltip">
                       {`${String(Math.round(bar.to - 2))}${currencySign}`}
                     </span>
                   )}
@@ -112,8 +116,8 @@ export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] 
               <button
                 key={bar.month}
                 type="button"
-                className={styles.label}
-                aria-label={name}
+                className={`${styles.label ?? ''} ${a11y.hitArea ?? ''}`}
+                aria-label={words.month(name, bar.amount)}
                 aria-pressed={bar.month === selected}
                 onClick={() => {
                   setSelected(bar.month);
@@ -125,6 +129,11 @@ export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] 
           })}
         </div>
       </div>
+      {/* Always there, so that each new selection (the first one a second after the chart shows, then every
+          tap) is announced; the tooltip itself is only drawn. */}
+      <span className={a11y.srOnly} role="status">
+        {chosen ? words.month(nameMouth(chosen.month, texts), chosen.amount) : ''}
+      </span>
     </div>
   );
 }
@@ -140,7 +149,7 @@ export function BonusDiagram({ data }: { readonly data: readonly BonusEntity[] }
         {home.currentMonthBonus !== null && (
           <button
             type="button"
-            className={styles.link}
+            className={`${styles.link ?? ''} ${a11y.hitArea ?? ''}`}
             onClick={() => {
               void NavigationService.push('MonthlyBonus');
             }}

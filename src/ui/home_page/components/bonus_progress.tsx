@@ -1,5 +1,7 @@
 import type { AnimationEvent, CSSProperties } from 'react';
 import { useL10n } from '../../../utils/l10n';
+import a11y from '../../components/a11y.module.css';
+import { useFigureWords } from './figure_labels';
 import { currencySign } from './figures';
 import styles from './monthly_bonus_parts.module.css';
 import { useScreenWidth } from './screen_width';
@@ -15,6 +17,8 @@ export interface BonusProgressProps {
   /** Whether step i is reached. */
   readonly showAchievedBonusIcon: (i: number) => boolean;
   readonly currentPolices: string;
+  /** The bonus the policies have reached, for the bar's spoken value. */
+  readonly currentBonus?: number;
 }
 
 /** Below this screen width the amounts under the bar drop their lari sign. */
@@ -34,9 +38,17 @@ function markClass(highlighted: boolean, reached: boolean): string {
  */
 export function BonusProgress(props: BonusProgressProps) {
   const texts = useL10n();
+  const words = useFigureWords();
   const width = useScreenWidth();
   const fraction = Math.min(1, Math.max(0, Number.isFinite(props.percent) ? props.percent : 0));
   const steps = props.bonusesValue.map((value, i) => ({ value, i, policies: props.policies[i] ?? 0 }));
+  const sold = Number.parseInt(props.currentPolices, 10) || 0;
+  const ahead = steps.find((step) => step.policies > sold);
+  const spoken = words.progress(
+    sold,
+    props.currentBonus ?? 0,
+    ahead ? { left: ahead.policies - sold, bonus: ahead.value } : null,
+  );
   const onAnimationEnd = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) props.onEnd();
   };
@@ -66,6 +78,8 @@ export function BonusProgress(props: BonusProgressProps) {
         className={styles.progressBar}
         style={{ '--fraction': fraction } as CSSProperties}
         role="progressbar"
+        aria-label={texts.bonusProgress}
+        aria-valuetext={spoken}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
@@ -101,6 +115,7 @@ export function BonusProgress(props: BonusProgressProps) {
               {width >= oneLineWidth ? ' ' : <br />}
               {texts.polices}
             </span>
+            {props.showAchievedBonusIcon(i) && <span className={a11y.srOnly}>{`, ${words.reached}`}</span>}
           </span>
         ))}
       </div>

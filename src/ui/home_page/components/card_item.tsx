@@ -2,7 +2,9 @@ import type { CSSProperties } from 'react';
 import { HomeProvider } from '../../../providers/home_provider';
 import { useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
+import a11y from '../../components/a11y.module.css';
 import { useAppearingValue, useCountUp } from './animation_hooks';
+import { useFigureWords } from './figure_labels';
 import styles from './card_item.module.css';
 import { currencySign } from './figures';
 
@@ -22,9 +24,13 @@ export interface CardItemProps {
   readonly testId?: string;
 }
 
-/** One bonus card: the group and its counted bonus, the bar over the bonus steps, the policy counts. */
+/**
+ * One bonus card: the group and its counted bonus, the bar over the bonus steps, the policy counts. A screen
+ * reader hears it as one sentence of the final figures, never the numbers of a count under way.
+ */
 export function CardItem(props: CardItemProps) {
   const texts = useL10n();
+  const words = useFigureWords();
   const home = useWatch(HomeProvider);
   const [auto, other] = home.listCard;
   const count = useCountUp(props.bonus, home.history !== null && auto + other > 0);
@@ -34,9 +40,11 @@ export function CardItem(props: CardItemProps) {
       className={styles.card}
       style={{ '--cardBackground': props.color } as CSSProperties}
       data-testid={props.testId}
-      aria-label={props.title}
     >
-      <div className={styles.titleRow}>
+      <p className={a11y.srOnly}>
+        {words.card(props.title, props.bonus, props.polices, props.untilNextBonus)}
+      </p>
+      <div className={styles.titleRow} aria-hidden="true">
         <span className={styles.group}>
           <span
             className={styles.icon}
@@ -50,7 +58,7 @@ export function CardItem(props: CardItemProps) {
           {currencySign}
         </span>
       </div>
-      <div>
+      <div aria-hidden="true">
         <div className={styles.track}>
           <div className={styles.fill} style={{ width: `${String(bar * 100)}%` }} data-testid="card-bar" />
         </div>
@@ -66,8 +74,8 @@ export function CardItem(props: CardItemProps) {
           ))}
         </div>
       </div>
-      <hr className={styles.divider} />
-      <div className={styles.columns}>
+      <hr className={styles.divider} aria-hidden="true" />
+      <div className={styles.columns} aria-hidden="true">
         <div className={styles.column}>
           <span className={styles.label}>{texts.polices}</span>
           <span className={styles.figure}>{`${String(props.polices)} ${texts.polices}`}</span>

@@ -1,5 +1,6 @@
 import { HomeProvider } from '../../../providers/home_provider';
 import { useWatch } from '../../../utils/holders';
+import a11y from '../../components/a11y.module.css';
 import { useCountUp } from './animation_hooks';
 import styles from './statistic_container.module.css';
 
@@ -18,12 +19,18 @@ function CountedValue({ value }: { readonly value: string }) {
   return <>{String(count)}</>;
 }
 
-/** A figure tile: the title above its value; an animated tile counts up to the value once figures are in. */
+/**
+ * A figure tile: the title above its value; an animated tile counts up to the value once figures are in.
+ * Screen readers hear "title: value" with the value itself, never a count under way.
+ */
 export function StatisticContainer({ title, value, animated = false }: StatisticContainerProps) {
   return (
     <div className={styles.tile}>
-      <span className={styles.title}>{title}</span>
-      <span className={styles.value} data-testid="statistic-value">
+      <span className={a11y.srOnly}>{`${title}: ${value}`}</span>
+      <span className={styles.title} aria-hidden="true">
+        {title}
+      </span>
+      <span className={styles.value} data-testid="statistic-value" aria-hidden="true">
         {animated ? <CountedValue value={value} /> : value}
       </span>
     </div>

@@ -1,0 +1,54 @@
+import type { Localization } from '../../../models/localization';
+import { LocalizationProvider } from '../../../providers/localization_provider';
+import { useWatch } from '../../../utils/holders';
+import { currencySign, currencySuffix } from './figures';
+
+/**
+ * How the figures read to a screen reader: one sentence where the screen shows a row of numbers. Built from
+ * the text tables where they hold the words; the few words they lack are kept here in both languages.
+ */
+export interface FigureWords {
+  /** "August: 50 ₾": a chart month and its amount. */
+  month(name: string, amount: number): string;
+  /** A bonus card: its group, the bonus earned, the policies and how many more reach the next step. */
+  card(title: string, bonus: number, policies: number, untilNext: number): string;
+  /** The progress bar's value: "7 policies, 500 ₾ reached, 3 more to 1200 ₾". */
+  progress(
+    policies: number,
+    bonus: number,
+    next: { readonly left: number; readonly bonus: number } | null,
+  ): string;
+  /** Said after a step's figures when it is reached. */
+  readonly reached: string;
+}
+
+function amount(value: number): string {
+  return `${String(value)}${currencySuffix}`;
+}
+
+export function figureWords(texts: Localization, isGeorgian: boolean): FigureWords {
+  const policies = texts.polices.toLocaleLowerCase(isGeorgian ? 'ka' : 'en');
+  return {
+    month: (name, value) => `${name}: ${amount(value)}`,
+    card: (title, bonus, count, untilNext) =>
+      `${title}: ${amount(bonus)}. ${texts.polices}: ${String(count)}. ${texts.untilNextBonus}: ${String(untilNext)} ${policies}.`,
+    progress: (count, bonus, next) => {
+      const sold = `${String(count)} ${policies}`;
+      if (isGeorgian) {
+        const ahead = next
+          ? `${String(next.bonus)}${currencySign}-მდე დარჩა ${String(next.left)}`
+          : 'ყველა საფეხური მიღწეულია';
+        return `${sold}, მიღწეულია ${amount(bonus)}, ${ahead}`;
+      }
+      const ahead = next ? `${String(next.left)} more to ${amount(next.bonus)}` : 'every step reached';
+      return `${sold}, ${amount(bonus)} reached, ${ahead}`;
+    },
+    reached: isGeorgian ? 'მიღწეულია' : 'reached',
+  };
+}
+
+/** The figure sentences in the language shown now; follows a switch of language. */
+export function useFigureWords(): FigureWords {
+  const localization = useWatch(LocalizationProvider);
+  return figureWords(localization.currentLocalization, localization.isGeorgian);
+}
