@@ -55,7 +55,7 @@ export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPag
             onPressed={onTryAgain}
             backgroundColor="var(--scaffoldBackgroundColor)"
             borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
-            textColor="var(--primaryColor)"
+            textColor="var(--primaryTextColor)"
           />
         )}
         <CustomButton

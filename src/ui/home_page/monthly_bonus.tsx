@@ -59,7 +59,7 @@ export function MonthlyBonus() {
           }}
           backgroundColor="var(--scaffoldBackgroundColor)"
           borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
-          textColor="var(--primaryColor)"
+          textColor="var(--primaryTextColor)"
         />
       </div>
     </div>

@@ -276,7 +276,7 @@ export function KitPage() {
               text={t.createAccount}
               backgroundColor="transparent"
               borderColor="var(--primaryColor)"
-              textColor="var(--primaryColor)"
+              textColor="var(--primaryTextColor)"
               onPressed={() => {
                 FlushBarService.showMessage(t.createAccount);
               }}
@@ -377,7 +377,7 @@ export function KitPage() {
               <CustomButton
                 text={t.next}
                 backgroundColor="var(--primaryColorLight)"
-                textColor="var(--primaryColor)"
+                textColor="var(--primaryTextColor)"
                 onPressed={() => {
                   setStep((s) => (s + 1) % progressSteps.length);
                 }}

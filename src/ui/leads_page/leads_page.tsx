@@ -5,7 +5,6 @@ import { LeadsProvider } from '../../providers/leads_provider';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
-import a11y from '../components/a11y.module.css';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { moveSelectionByKey } from '../components/roving_keys';
 import { EmptyPage } from './empty_page';
@@ -46,9 +45,7 @@ export function BuildCategories({ provider }: { readonly provider: LeadsProvider
             role="tab"
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
-            className={[styles.pill, selected ? styles.pillSelected : '', a11y.hitArea]
-              .filter(Boolean)
-              .join(' ')}
+            className={selected ? `${styles.pill} ${styles.pillSelected}` : styles.pill}
             onClick={() => {
               show(index);
             }}

@@ -3,6 +3,10 @@ import { white, withOpacity } from './theme_data';
 
 const surface = 0xff16171b;
 const raised = 0xff22252c;
+/** The brand blue as a fill under white text (5.8:1) and, lightened, as text on the dark surfaces (6.6:1). */
+const contrastFill = 0xff2e5bd8;
+const contrastText = 0xff85a8ff;
+const contrastRed = 0xffff6b6b;
 
 export const DarkTheme: { readonly themeData: ThemeData } = {
   themeData: Object.freeze({
@@ -10,6 +14,7 @@ export const DarkTheme: { readonly themeData: ThemeData } = {
     statusBarBrightness: 'dark',
     colors: Object.freeze({
       primaryColor: 0xff497cff,
+      primaryTextColor: 0xff497cff,
       primaryColorDark: raised,
       primaryColorLight: 0x23497cff,
       secondaryHeaderColor: white,
@@ -46,6 +51,24 @@ export const DarkTheme: { readonly themeData: ThemeData } = {
       checkboxUnselectedColor: white,
       chipColor: withOpacity(0xff497cff, 0.06),
       chipLabelColor: 0xff497cff,
+    }),
+    moreContrast: Object.freeze({
+      primaryColor: contrastFill,
+      primaryTextColor: contrastText,
+      chipLabelColor: contrastText,
+      // The grey captions take the secondary text's white at 0.64 (6.5:1 on the cards' tint).
+      hoverColor: 0xa3ffffff,
+      disabledColor: 0xa3ffffff,
+      errorColor: contrastRed,
+      inputErrorColor: contrastRed,
+      leadStatusRejectedColor: contrastRed,
+      otherProductsColor: 0xff7436cc,
+      bonusCardDimTextColor: white,
+      // The message bars keep their light backgrounds in the dark theme too.
+      kitErrorBarText: 0xffb80b0b,
+      kitSuccessBarText: 0xff117a2b,
+      // White text on the pill: a dark pill rather than a light one.
+      languagePillColor: withOpacity(white, 0.12),
     }),
   }),
 };

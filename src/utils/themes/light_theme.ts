@@ -2,6 +2,10 @@ import type { ThemeData } from './theme_data';
 import { white } from './theme_data';
 
 const ink = 0xff080617;
+/** The brand blue darkened to 5.8:1 against white, both as text and under white text. */
+const contrastBlue = 0xff2e5bd8;
+const contrastRed = 0xffc40c0c;
+const contrastGreen = 0xff117a2b;
 
 export const LightTheme: { readonly themeData: ThemeData } = {
   themeData: Object.freeze({
@@ -9,6 +13,7 @@ export const LightTheme: { readonly themeData: ThemeData } = {
     statusBarBrightness: 'light',
     colors: Object.freeze({
       primaryColor: 0xff497cff,
+      primaryTextColor: 0xff497cff,
       primaryColorDark: 0xff497cff,
       primaryColorLight: 0x0f497cff,
       secondaryHeaderColor: ink,
@@ -45,6 +50,25 @@ export const LightTheme: { readonly themeData: ThemeData } = {
       checkboxUnselectedColor: 0xa3080617,
       chipColor: 0x0f497cff,
       chipLabelColor: 0xff497cff,
+    }),
+    moreContrast: Object.freeze({
+      primaryColor: contrastBlue,
+      primaryTextColor: contrastBlue,
+      primaryColorDark: contrastBlue,
+      splashColor: contrastBlue,
+      chipLabelColor: contrastBlue,
+      // The grey captions take the secondary text's grey (6:1 on the cards' tint).
+      hoverColor: 0xa3080617,
+      disabledColor: 0xa3080617,
+      errorColor: contrastRed,
+      inputErrorColor: contrastRed,
+      leadStatusInProgressColor: 0xff8a5d00,
+      leadStatusDoneColor: contrastGreen,
+      leadStatusRejectedColor: contrastRed,
+      otherProductsColor: 0xff7436cc,
+      bonusCardDimTextColor: white,
+      kitErrorBarText: 0xffb80b0b,
+      kitSuccessBarText: contrastGreen,
     }),
   }),
 };

@@ -16,6 +16,14 @@ function themeBlock(theme: ThemeData): string {
   ]);
 }
 
+/** The theme's more-contrast variants, for the `prefers-contrast: more` media block. */
+function contrastBlock(theme: ThemeData): string {
+  return block(
+    `[data-theme='${theme.brightness}']`,
+    Object.entries(theme.moreContrast).map(([name, argb]) => `--${name}: ${argbToCss(argb)}`),
+  );
+}
+
 /**
  * The style sheet of both themes. Each colour role is a registered custom property, so a subtree whose
  * `data-theme` changes blends every role over the change time, and everything below it follows through
@@ -35,6 +43,7 @@ export function themeCss(): string {
     ),
     themeBlock(LightTheme.themeData),
     themeBlock(DarkTheme.themeData),
+    `@media (prefers-contrast: more) {\n${[LightTheme.themeData, DarkTheme.themeData].map(contrastBlock).join('\n')}\n}`,
     block('[data-theme]', [`transition: ${transition}`]),
     `@media (prefers-reduced-motion: reduce) {\n  [data-theme] {\n    transition: none;\n  }\n}`,
   ].join('\n\n');

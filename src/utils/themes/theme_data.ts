@@ -1,6 +1,13 @@
 /** The colour roles every screen draws with; each is a CSS custom property of the same name (`--primaryColor`). */
 export const colorRoles = [
   'primaryColor',
+  /**
+   * The accent blue where it is text or an icon on the page's own surfaces (a selected tab, a link, an outlined
+   * button's label); `primaryColor` is the blue as a fill under white. The same blue, except where the device
+   * asks for more contrast: on the dark theme no one blue can carry white text and stand out on the dark
+   * surfaces too.
+   */
+  'primaryTextColor',
   'primaryColorDark',
   'primaryColorLight',
   'secondaryHeaderColor',
@@ -43,6 +50,24 @@ export const colorRoles = [
 
 export type ColorRole = (typeof colorRoles)[number];
 
+/**
+ * Colours kept outside the roles, the same in both themes (fixed_colors.css, kit_colors.css,
+ * dashboard_colors.css and the language pill's fill), that the more-contrast variants also replace.
+ */
+export const fixedContrastColors = [
+  'leadStatusInProgressColor',
+  'leadStatusDoneColor',
+  'leadStatusRejectedColor',
+  'otherProductsColor',
+  'bonusCardDimTextColor',
+  'kitErrorBarText',
+  'kitSuccessBarText',
+  'languagePillColor',
+] as const;
+
+/** A colour a more-contrast variant may replace: a role or one of the fixed colours, by its property name. */
+export type ContrastColor = ColorRole | (typeof fixedContrastColors)[number];
+
 export type Brightness = 'light' | 'dark';
 
 export interface ThemeData {
@@ -51,6 +76,12 @@ export interface ThemeData {
   readonly colors: Readonly<Record<ColorRole, number>>;
   /** Brightness of the status bar's background: light gives dark icons. */
   readonly statusBarBrightness: Brightness;
+  /**
+   * What changes while the device asks for more contrast (`prefers-contrast: more`): the brand's blue, the
+   * lead status texts and the grey captions fall short of WCAG AA (4.5:1 for text), so these replace them.
+   * Everything not named here stays as it is.
+   */
+  readonly moreContrast: Readonly<Partial<Record<ContrastColor, number>>>;
 }
 
 /**

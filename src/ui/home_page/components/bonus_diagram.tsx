@@ -116,7 +116,7 @@ export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] 
               <button
                 key={bar.month}
                 type="button"
-                className={`${styles.label ?? ''} ${a11y.hitArea ?? ''}`}
+                className={styles.label}
                 aria-label={words.month(name, bar.amount)}
                 aria-pressed={bar.month === selected}
                 onClick={() => {
@@ -149,7 +149,7 @@ export function BonusDiagram({ data }: { readonly data: readonly BonusEntity[] }
         {home.currentMonthBonus !== null && (
           <button
             type="button"
-            className={`${styles.link ?? ''} ${a11y.hitArea ?? ''}`}
+            className={styles.link}
             onClick={() => {
               void NavigationService.push('MonthlyBonus');
             }}

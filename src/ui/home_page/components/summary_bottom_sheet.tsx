@@ -63,7 +63,7 @@ export function SummaryBottomSheet({ summary }: { readonly summary: MonthlySumma
             }}
             backgroundColor="var(--scaffoldBackgroundColor)"
             borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
-            textColor="var(--primaryColor)"
+            textColor="var(--primaryTextColor)"
           />
         </div>
       </div>

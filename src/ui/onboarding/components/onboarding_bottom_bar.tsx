@@ -47,7 +47,7 @@ export function OnboardingBottomBar({ title, subtitle, controller }: OnboardingB
           text={texts.skip}
           backgroundColor="var(--kitWhite)"
           borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
-          textColor="var(--primaryColor)"
+          textColor="var(--primaryTextColor)"
           onPressed={() => {
             provider.skip();
           }}
