@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { demoAgent, expect, expectNoSeriousViolations, route, test, text } from './support';
+import {
+  demoAgent,
+  expect,
+  expectNoSeriousViolations,
+  expectTargetSize,
+  route,
+  test,
+  text,
+  type ControlClient,
+} from './support';
 
 type Language = 'en' | 'ka';
 type Theme = 'Light' | 'Dark';
@@ -22,10 +31,11 @@ async function firstStart(page: Page, language: Language, theme: Theme): Promise
 
 /**
  * Every screen and sheet of the app so far, from the first start to a sent and a failed lead and the update
- * screen, with axe run on each once it has settled.
+ * screen, with axe run on each once it has settled; with `targets`, the small controls' hit areas too.
  */
-async function walk(page: Page, control: import('./support').ControlClient, lang: Language) {
+async function walk(page: Page, control: ControlClient, lang: Language, targets: boolean) {
   const t = (key: string) => text(key, lang);
+  const close = lang === 'en' ? 'Close' : 'დახურვა';
   await page.goto('/');
   const onboarding = route(page, 'OnboardingPage');
   await expect(onboarding).toBeVisible({ timeout: 15_000 });
@@ -39,6 +49,13 @@ async function walk(page: Page, control: import('./support').ControlClient, lang
   const login = route(page, 'LoginPage');
   await expect(login).toBeVisible();
   await expectNoSeriousViolations(page, 'LoginPage');
+  if (targets) {
+    await expectTargetSize(login.locator('[aria-haspopup="menu"]'));
+    await expectTargetSize(
+      login.getByRole('button', { name: lang === 'en' ? 'Show text' : 'ტექსტის ჩვენება' }),
+    );
+    await expectTargetSize(login.getByRole('button', { name: `${t('forgotPassword')}?` }));
+  }
   await login.getByLabel(t('email')).fill(demoAgent.email);
   await login.getByLabel(t('password')).fill('not-the-password');
   await login.getByRole('button', { name: t('login') }).click();
@@ -60,6 +77,11 @@ async function walk(page: Page, control: import('./support').ControlClient, lang
   await expect(home.getByTestId('statistic-value').first()).not.toHaveText('0');
   await page.waitForTimeout(1200);
   await expectNoSeriousViolations(page, 'MainPage');
+  if (targets) {
+    await expectTargetSize(home.getByRole('button', { name: t('viewFullHistory') }));
+    await expectTargetSize(home.getByRole('button', { name: t('viewAll') }));
+    await expectTargetSize(home.getByTestId('bonus-chart').getByRole('button'));
+  }
 
   await home.getByRole('button', { name: t('viewFullHistory') }).click();
   const monthly = route(page, 'MonthlyBonus');
@@ -70,6 +92,7 @@ async function walk(page: Page, control: import('./support').ControlClient, lang
   await expect(page.getByTestId('bonus-item').first()).toBeVisible();
   await page.waitForTimeout(400);
   await expectNoSeriousViolations(page, 'sheet');
+  if (targets) await expectTargetSize(route(page, 'sheet').getByRole('button', { name: close }));
   await page.keyboard.press('Escape');
   await expect(route(page, 'sheet')).toHaveCount(0);
   await page.goBack();
@@ -81,6 +104,8 @@ async function walk(page: Page, control: import('./support').ControlClient, lang
     await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
     await page.waitForTimeout(400);
     await expectNoSeriousViolations(page, 'MainPage');
+    if (targets && index === 1) await expectTargetSize(page.locator('[data-tab="1"] [role="tab"]'));
+    if (targets && index === 2) await expectTargetSize(page.locator('[data-testid^="manager-"]'));
   }
 
   // A lead: the product menu, the form, the result; then a refused one.
@@ -91,6 +116,7 @@ async function walk(page: Page, control: import('./support').ControlClient, lang
     await expect(menu.getByRole('checkbox').first()).toBeVisible();
     await page.waitForTimeout(300);
     if (!fails) await expectNoSeriousViolations(page, 'sheet');
+    if (!fails && targets) await expectTargetSize(menu.getByRole('button', { name: close }));
     await menu.getByRole('checkbox', { name: t('life'), exact: true }).click();
     await menu.getByRole('button', { name: t('next') }).click();
     const form = route(page, 'LeadFormPage');
@@ -99,6 +125,10 @@ async function walk(page: Page, control: import('./support').ControlClient, lang
     await form.getByLabel(t('firstName')).fill('Nino');
     await form.getByLabel(t('lastName')).fill('Beridze');
     if (!fails) await expectNoSeriousViolations(page, 'LeadFormPage');
+    if (!fails && targets)
+      await expectTargetSize(
+        form.getByRole('button', { name: lang === 'en' ? 'Choose from contacts' : 'კონტაქტებიდან არჩევა' }),
+      );
     await form.getByRole('button', { name: t('send') }).click();
     const result = route(page, 'ResultLeadPage');
     await expect(result.getByRole('button', { name: t('backToMain') })).toBeVisible();
@@ -133,7 +163,13 @@ for (const contrast of ['no-preference', 'more'] as const) {
           control,
         }) => {
           await firstStart(page, language, theme);
-          await walk(page, control, language);
+          // Hit areas do not depend on colours: once is enough, in the longer Georgian texts.
+          await walk(
+            page,
+            control,
+            language,
+            contrast === 'no-preference' && theme === 'Light' && language === 'ka',
+          );
         });
       }
     }

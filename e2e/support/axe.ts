@@ -36,23 +36,25 @@ export async function expectNoSeriousViolations(page: Page, routeName?: string, 
       const data = node.any[0]?.data as
         { fgColor?: string; bgColor?: string; contrastRatio?: number } | null | undefined;
       const foreground = data?.fgColor;
+      const background = data?.bgColor?.toLowerCase();
+      const candidates = allowedViolations
+        .filter(
+          (a) =>
+            a.rule === violation.id &&
+            foreground !== undefined &&
+            a.foreground.includes(foreground.toLowerCase()) &&
+            (a.background === undefined || (background !== undefined && a.background.includes(background))),
+        )
+        .map((a) => a.element);
       const allowed =
         !moreContrast &&
+        candidates.length > 0 &&
         (await page.evaluate(
-          ({ selector, candidates }) => {
+          ({ selector, within }) => {
             const element = document.querySelector(selector);
-            return element !== null && candidates.some((c) => element.closest(c) !== null);
+            return element !== null && within.some((c) => element.closest(c) !== null);
           },
-          {
-            selector: node.target[0] as string,
-            candidates: allowedViolations
-              .filter(
-                (a) =>
-                  a.rule === violation.id &&
-                  (a.foreground === undefined || a.foreground === foreground?.toLowerCase()),
-              )
-              .map((a) => a.element),
-          },
+          { selector: node.target[0] as string, within: candidates },
         ));
       findings.push({
         rule: violation.id,

@@ -20,6 +20,7 @@ export {
   type Language,
   type Theme,
 } from './sign_in';
+export { expectTargetSize } from './targets';
 export { eitherLanguage, georgianLetters, text, texts, visibleTexts } from './texts';
 export { closeGuide, language, sendLead } from './main_page';
 export { touchDrag, type Point } from './touch';

@@ -66,6 +66,9 @@ const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, co
 /** The title the platform shows for the app (task switcher, browser tab), after the screen's own name. */
 export const appTitle = 'OrlixApp';
 
+/** How long a route that arrived with nothing to focus waits for its heading or first control. */
+const waitForTargetMs = 3000;
+
 function layerOf(container: HTMLElement | null, route: AppRoute | undefined): HTMLElement | null {
   if (!container || !route) return null;
   return container.querySelector<HTMLElement>(`:scope > [data-route-id="${String(route.id)}"]`);
@@ -95,7 +98,30 @@ function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: N
       focusElement(opener);
       return;
     }
-    focusElement(focusTargetOf(layer, top.config.opaque ? 'page' : 'sheet'));
+    const kind = top.config.opaque ? 'page' : 'sheet';
+    const target = focusTargetOf(layer, kind);
+    focusElement(target);
+    if (target !== layer) return;
+    // Nothing to take it yet (a loader still covers the page's controls): the layer holds the focus until its
+    // heading or control becomes usable, unless the agent has moved on by then.
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== layer) {
+        observer.disconnect();
+        return;
+      }
+      const later = focusTargetOf(layer, kind);
+      if (later === layer) return;
+      observer.disconnect();
+      focusElement(later);
+    });
+    observer.observe(layer, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['inert', 'hidden', 'aria-hidden'],
+    });
+    setTimeout(() => {
+      observer.disconnect();
+    }, waitForTargetMs);
   });
 
   useEffect(() => {

@@ -61,7 +61,10 @@ export function CustomBottomSheet({
         </button>
       </div>
       <hr className={styles.divider} />
-      <div className={styles.body}>{body}</div>
+      {/* A body of fixed height may scroll, and then the keyboard must be able to scroll it. */}
+      <div className={styles.body} tabIndex={fitContent ? undefined : 0}>
+        {body}
+      </div>
     </section>
   );
 }

@@ -231,7 +231,7 @@ export function CustomInputField({
         {suffix !== undefined && <span className={styles.suffix}>{suffix}</span>}
       </div>
       {errorText !== undefined && (
-        <p id={errorId} className={styles.error}>
+        <p id={errorId} className={styles.error} data-testid="field-error">
           {errorText}
         </p>
       )}

@@ -33,9 +33,10 @@ export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPag
     <div className={styles.resultScreen}>
       <div className={styles.resultMiddle}>
         <AnimationIcon isError={isError} />
-        <p className={styles.resultMessage} role={isError ? 'alert' : 'status'}>
-          {message}
-        </p>
+        {/* The screen's headline, where the focus lands when it arrives. */}
+        <div role={isError ? 'alert' : 'status'}>
+          <h1 className={styles.resultMessage}>{message}</h1>
+        </div>
         {isError && (
           <button
             type="button"

@@ -74,7 +74,8 @@ function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div ref={scrollRef} className={styles.list} data-testid="leads-list">
+    // Focusable, so that the keyboard can scroll the list: its cards take no focus of their own.
+    <div ref={scrollRef} className={styles.list} data-testid="leads-list" tabIndex={0}>
       <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
         {items.map((item) => {
           const lead = leads[item.index];

@@ -117,13 +117,14 @@ export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] 
                 key={bar.month}
                 type="button"
                 className={styles.label}
-                aria-label={words.month(name, bar.amount)}
                 aria-pressed={bar.month === selected}
                 onClick={() => {
                   setSelected(bar.month);
                 }}
               >
-                {name.slice(0, 3)}
+                {/* Drawn short, heard whole with its amount. */}
+                <span aria-hidden="true">{name.slice(0, 3)}</span>
+                <span className={a11y.srOnly}>{words.month(name, bar.amount)}</span>
               </button>
             );
           })}

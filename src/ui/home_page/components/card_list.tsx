@@ -116,7 +116,15 @@ export function CardList({ values }: { readonly values: readonly number[] }) {
 
   return (
     <div className={styles.carousel}>
-      <div ref={scroller} className={styles.scroller} data-testid="card-list">
+      {/* Focusable, so that the keyboard can scroll from card to card as a swipe does. */}
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        data-testid="card-list"
+        tabIndex={0}
+        role="region"
+        aria-label={texts.bonus}
+      >
         <div className={styles.edge} />
         {cards.map((card, index) => (
           <div
