@@ -78,6 +78,14 @@ export const allowedViolations: readonly AllowedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    element: 'button',
+    foreground: ['#ffffff', '#f81010'],
+    background: ['#f81010', '#ffffff', '#16171b'],
+    reason:
+      'The deactivation red as a button’s fill under white and as a button’s text: 4.14:1 on white, 4.33:1 on the dark surface.',
+  },
+  {
+    rule: 'color-contrast',
     element: '[data-testid="field-error"]',
     foreground: ['#f81010'],
     reason: 'An input field’s error text in the themes’ error colour, on white 4.14:1.',

@@ -9,7 +9,6 @@ import { fullscreenLoader } from '../components/fullscreen_loader';
 import { useAccountLabel } from './components/account_labels';
 import { BankAccountWidget } from './components/bank_account_widget';
 import styles from './account_number_page.module.css';
-import '../../utils/themes/readable_colors.css';
 
 export interface AccountNumberPageProps {
   /** true right after a registration: nothing to load, and `next` and `skip` lead on to the main page. */
@@ -78,7 +77,7 @@ export function AccountNumberPage({ afterRegistration }: AccountNumberPageProps)
         </div>
         {afterRegistration && (
           <div className={styles.bottom}>
-            <CustomButton text={t.next} backgroundColor="var(--primaryFillColor)" onPressed={goOn} />
+            <CustomButton text={t.next} backgroundColor="var(--primaryColor)" onPressed={goOn} />
             <CustomButton
               text={t.skip}
               textColor="var(--primaryTextColor)"

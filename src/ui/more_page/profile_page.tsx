@@ -7,7 +7,6 @@ import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomAvatar } from '../components/custom_avatar';
 import { CustomButton } from '../components/custom_button';
 import styles from './profile_page.module.css';
-import '../../utils/themes/readable_colors.css';
 
 const deactivateIcon = `${import.meta.env.BASE_URL}assets/images/profile_page/user_deactivate.svg`;
 
@@ -38,7 +37,7 @@ export function ProfilePage() {
         <div className={styles.bottom}>
           <CustomButton
             text={t.accountDeactivation}
-            textColor="var(--errorTextColor)"
+            textColor="var(--deactivateTextColor)"
             backgroundColor="var(--scaffoldBackgroundColor)"
             borderColor="var(--deactivateColor)"
             icon={<img src={deactivateIcon} alt="" width={20} height={20} />}

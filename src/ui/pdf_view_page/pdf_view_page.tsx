@@ -6,7 +6,6 @@ import { CustomButton } from '../components/custom_button';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { usePdfViewLabels } from './pdf_view_labels';
 import styles from './pdf_view_page.module.css';
-import '../../utils/themes/readable_colors.css';
 
 export interface PdfViewPageProps {
   /** The web address of the PDF file. */
@@ -77,7 +76,7 @@ export function PdfViewPage({ address }: PdfViewPageProps) {
         </p>
         <CustomButton
           text={t.tryAgain}
-          backgroundColor="var(--primaryFillColor)"
+          backgroundColor="var(--primaryColor)"
           onPressed={() => {
             setLoading({ state: 'loading' });
             setAttempt((n) => n + 1);

@@ -74,6 +74,8 @@ const pairs: readonly (readonly [text: string, on: readonly string[]])[] = [
   ['leadStatusDoneColor', ['scaffoldBackgroundColor']],
   ['leadStatusRejectedColor', ['scaffoldBackgroundColor']],
   ['inputErrorColor', ['scaffoldBackgroundColor']],
+  ['deactivateTextColor', ['scaffoldBackgroundColor']],
+  ['kitWhite', ['deactivateColor']],
   ['kitErrorBarText', ['kitErrorBarBackground']],
   ['kitSuccessBarText', ['kitSuccessBarBackground']],
   ['kitWhite', ['otherProductsColor']],

@@ -63,6 +63,9 @@ export const DarkTheme: { readonly themeData: ThemeData } = {
       inputErrorColor: contrastRed,
       leadStatusRejectedColor: contrastRed,
       otherProductsColor: 0xff7436cc,
+      // The deactivation red as a fill under white, and lighter as text on the dark surfaces.
+      deactivateColor: 0xffc40c0c,
+      deactivateTextColor: contrastRed,
       bonusCardDimTextColor: white,
       // The message bars keep their light backgrounds in the dark theme too.
       kitErrorBarText: 0xffb80b0b,

@@ -66,6 +66,8 @@ export const LightTheme: { readonly themeData: ThemeData } = {
       leadStatusDoneColor: contrastGreen,
       leadStatusRejectedColor: contrastRed,
       otherProductsColor: 0xff7436cc,
+      deactivateColor: contrastRed,
+      deactivateTextColor: contrastRed,
       bonusCardDimTextColor: white,
       kitErrorBarText: 0xffb80b0b,
       kitSuccessBarText: contrastGreen,

@@ -59,6 +59,8 @@ export const fixedContrastColors = [
   'leadStatusDoneColor',
   'leadStatusRejectedColor',
   'otherProductsColor',
+  'deactivateColor',
+  'deactivateTextColor',
   'bonusCardDimTextColor',
   'kitErrorBarText',
   'kitSuccessBarText',

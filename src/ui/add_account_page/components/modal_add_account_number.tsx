@@ -10,7 +10,6 @@ import type { AppRoute } from '../../../utils/navigator';
 import { useRoute } from '../../../utils/navigator_view';
 import type { FocusNode, TextEditingController } from '../../../utils/text_editing_controller';
 import styles from './modal_add_account_number.module.css';
-import '../../../utils/themes/readable_colors.css';
 
 export interface ModalAddAccountNumberProps {
   readonly controller: TextEditingController;
@@ -55,7 +54,7 @@ export function ModalAddAccountNumber({ controller, focusNode, onAdd }: ModalAdd
           />
           <CustomButton
             text={t.add}
-            backgroundColor="var(--primaryFillColor)"
+            backgroundColor="var(--primaryColor)"
             isDisabled={profile.loaderState}
             onPressed={add}
           />

@@ -6,7 +6,6 @@ import { useRoute } from '../../../utils/navigator_view';
 import { CustomBottomSheet } from '../../components/custom_bottom_sheet';
 import { CustomButton } from '../../components/custom_button';
 import styles from './deactivate_bottom_sheet.module.css';
-import '../../../utils/themes/readable_colors.css';
 
 /** Asks before the account is deactivated: `no` closes the sheet, `yes` deactivates. */
 export function DeactivateBottomSheet() {
@@ -30,7 +29,7 @@ export function DeactivateBottomSheet() {
             />
             <CustomButton
               text={t.yes}
-              backgroundColor="var(--errorFillColor)"
+              backgroundColor="var(--deactivateColor)"
               textColor="var(--kitWhite)"
               onPressed={() => void read(ProfileProvider).deactivateAccount()}
             />

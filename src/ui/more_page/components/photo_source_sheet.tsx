@@ -4,7 +4,6 @@ import { read } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { useRoute } from '../../../utils/navigator_view';
 import styles from './photo_source_sheet.module.css';
-import '../../../utils/themes/readable_colors.css';
 
 /**
  * Where the new photo comes from, as the system's action sheets look: the two sources in one floating group,
