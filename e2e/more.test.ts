@@ -361,8 +361,8 @@ test.describe('how the screens look', () => {
       await expectNoSeriousViolations(page, 'sheet');
       await page.keyboard.press('Escape');
       await profile.getByRole('button', { name: text('changeImage', language) }).click();
-      // The sheet takes the focus, and gives it back to the button that opened it.
-      await expect(route(page, 'sheet').getByRole('dialog')).toBeFocused();
+      // The sheet takes the focus (its first control), and gives it back to the button that opened it.
+      await expect(route(page, 'sheet').getByRole('button').first()).toBeFocused();
       await sheetArrived(page);
       await screenshot(page, `photo_source_${tag}`);
       await expectNoSeriousViolations(page, 'sheet');

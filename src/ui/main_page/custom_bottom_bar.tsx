@@ -53,7 +53,7 @@ export function CustomBottomBar({
   readonly covered?: boolean;
 }) {
   return (
-    <nav className={styles.bottomBar} inert={covered} aria-hidden={covered ? true : undefined}>
+    <nav className={styles.bottomBar} inert={covered}>
       <div className={styles.barEdge} aria-hidden="true" />
       <div className={styles.barShape} aria-hidden="true" />
       <div className={styles.tabs} role="tablist">

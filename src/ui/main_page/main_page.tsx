@@ -58,7 +58,8 @@ export function MainPage() {
     for (const page of openedFromTabs) void NavigationService.preload(page);
   }, []);
 
-  // While the guide shows, everything beneath it is out of reach, for the keyboard and screen readers too.
+  // While the guide shows, everything beneath it is out of reach, for the keyboard and (inert content is
+  // left out of the accessibility tree) for screen readers too.
   const covered = provider.showGuide;
   const root = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(covered);
@@ -71,7 +72,7 @@ export function MainPage() {
   }, [covered]);
   return (
     <div className={styles.page} data-testid="main-page" ref={root}>
-      <div className={styles.body} inert={covered} aria-hidden={covered ? true : undefined}>
+      <div className={styles.body} inert={covered}>
         {pages.map((page, index) => {
           const shown = index === provider.pageIndex;
           return (
@@ -88,7 +89,7 @@ export function MainPage() {
         })}
       </div>
       <CustomBottomBar provider={provider} covered={covered} />
-      <div className={styles.dockedButton} inert={covered} aria-hidden={covered ? true : undefined}>
+      <div className={styles.dockedButton} inert={covered}>
         <FloatingMenuButton productMenuItems={read(LeadsProvider).productMenuItems} />
       </div>
       {provider.showGuide && <GuideWidget />}
