@@ -38,15 +38,27 @@ export class AppRoute<T = unknown> {
 
   readonly config: RouteConfig<T>;
   /** What had the focus when the route was pushed: it gets it back when the route leaves. */
-  readonly opener: Element | null;
+  #opener: Element | null;
 
   constructor(config: RouteConfig<T>) {
     this.config = config;
-    this.opener = typeof document === 'undefined' ? null : document.activeElement;
+    this.#opener = typeof document === 'undefined' ? null : document.activeElement;
     this.phase = config.enterMs > 0 ? 'entering' : 'active';
     this.result = new Promise<T | undefined>((resolve) => {
       this.#resolve = resolve;
     });
+  }
+
+  get opener(): Element | null {
+    return this.#opener;
+  }
+
+  /**
+   * Notes the opener on arrival when nothing had the focus at the push (a loader held it then, and has handed
+   * it back since).
+   */
+  noteOpener(element: Element): void {
+    if (this.#opener === null || this.#opener === document.body) this.#opener = element;
   }
 
   get completed(): boolean {

@@ -91,7 +91,12 @@ function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: N
     shown.current = top;
     const layer = layerOf(container.current, top);
     if (!top || !layer) return;
-    if (layer.contains(document.activeElement)) return;
+    const active = document.activeElement;
+    // A loader that covered the screen at the push has handed the focus back to the opener by now.
+    if (active instanceof HTMLElement && active !== document.body && !layer.contains(active)) {
+      top.noteOpener(active);
+    }
+    if (layer.contains(active)) return;
     const returning = previous !== undefined && !navigator.stack.includes(previous) && previous.id > top.id;
     const opener = returning ? previous.opener : null;
     if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {

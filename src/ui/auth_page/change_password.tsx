@@ -12,7 +12,6 @@ import { useListenables } from './components/keyboard_height';
 import { NewPasswordFields } from './components/new_password_fields';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
-import '../../utils/themes/readable_colors.css';
 
 /**
  * The new-password screen in its two forms: the change of a signed-in agent's password (with the current
@@ -70,7 +69,7 @@ export function ChangePassword({
       </AuthForm>
       <div className={styles.bottom}>
         <ConfirmButton
-          backgroundColor="var(--primaryFillColor)"
+          backgroundColor="var(--primaryColor)"
           text={t[buttonLabel]}
           isDisabled={!auth.checkPasswordEmpty}
           onPressed={() => {

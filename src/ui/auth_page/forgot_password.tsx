@@ -10,7 +10,6 @@ import { CustomInputField } from '../components/custom_input_field';
 import { useListenables } from './components/keyboard_height';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
-import '../../utils/themes/readable_colors.css';
 
 /**
  * The start of a password reset: the e-mail the agent registered with; `next` asks for a code by e-mail and
@@ -50,7 +49,7 @@ export function ForgotPassword() {
       </AuthForm>
       <div className={styles.bottom}>
         <ConfirmButton
-          backgroundColor="var(--primaryFillColor)"
+          backgroundColor="var(--primaryColor)"
           text={t.next}
           // No overlay on this screen: the button waits instead, so a second press sends no second code.
           isDisabled={auth.emailController.text === '' || auth.loaderState}

@@ -11,7 +11,6 @@ import sheet from './components/auth_sheet.module.css';
 import { IconCircle } from './components/icon_circle';
 import { PrivacyPolicy } from './components/privacy_policy';
 import styles from './identomat_page.module.css';
-import '../../utils/themes/readable_colors.css';
 
 /** The white ring that stands in the start button's label while an attempt is prepared or runs. */
 function ButtonProgress() {
@@ -41,7 +40,7 @@ export function IdentomatPage() {
         <CustomButton
           text={identomat.showLoader ? '' : t.remoteVerification}
           icon={identomat.showLoader ? <ButtonProgress /> : undefined}
-          backgroundColor="var(--primaryFillColor)"
+          backgroundColor="var(--primaryColor)"
           isDisabled={!auth.termsAndConditions}
           onPressed={() => {
             if (!identomat.showLoader) void identomat.identomatVerification(route);

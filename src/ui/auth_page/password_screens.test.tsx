@@ -84,9 +84,9 @@ describe('the forgot-password screen', () => {
     render(<ForgotPassword />);
     const next = screen.getByRole('button', { name: en.next });
     expect(field('email')).toHaveValue('');
-    expect(next).toBeDisabled();
+    expect(next).toHaveAttribute('aria-disabled', 'true');
     fireEvent.change(field('email'), { target: { value: ' ' } });
-    expect(next).toBeEnabled();
+    expect(next).not.toHaveAttribute('aria-disabled');
   });
 });
 
@@ -99,9 +99,9 @@ describe('the password screen', () => {
     const save = screen.getByRole('button', { name: en.save });
     fireEvent.change(field('newPassword'), { target: { value: 'Agent12' } });
     fireEvent.change(field('repeatNewPassword'), { target: { value: 'x' } });
-    expect(save).toBeDisabled();
+    expect(save).toHaveAttribute('aria-disabled', 'true');
     fireEvent.change(field('newPassword'), { target: { value: 'Agent123' } });
-    expect(save).toBeEnabled();
+    expect(save).not.toHaveAttribute('aria-disabled');
     fireEvent.click(save);
     expect(change).toHaveBeenCalledOnce();
   });
@@ -135,12 +135,12 @@ describe('the verification sheet', () => {
   it('enables the start once the terms are ticked, by the box or by its text', () => {
     render(<IdentomatPage />);
     const start = screen.getByRole('button', { name: en.remoteVerification });
-    expect(start).toBeDisabled();
+    expect(start).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByText(en.agreeToInsurance ?? ''));
-    expect(start).toBeEnabled();
+    expect(start).not.toHaveAttribute('aria-disabled');
     const box = screen.getByRole('checkbox', { name: `${en.agreeToInsurance} ${en.termsAndConditions}` });
     fireEvent.click(box);
-    expect(start).toBeDisabled();
+    expect(start).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('opens the terms from their link without ticking them', () => {

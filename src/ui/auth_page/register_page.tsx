@@ -13,7 +13,6 @@ import { useListenables } from './components/keyboard_height';
 import { NewPasswordFields } from './components/new_password_fields';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
-import '../../utils/themes/readable_colors.css';
 
 const mobileFilters = [OrlixInputFormatted.mobileNumber];
 
@@ -73,7 +72,7 @@ export function RegisterPage() {
       </AuthForm>
       <div className={styles.bottom}>
         <ConfirmButton
-          backgroundColor="var(--primaryFillColor)"
+          backgroundColor="var(--primaryColor)"
           text={t.next}
           onPressed={() => {
             void auth.registerProcess();

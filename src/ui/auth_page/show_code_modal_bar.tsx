@@ -11,7 +11,6 @@ import sheet from './components/auth_sheet.module.css';
 import { IconCircle } from './components/icon_circle';
 import { useKeyboardHeight } from './components/keyboard_height';
 import styles from './show_code_modal_bar.module.css';
-import '../../utils/themes/readable_colors.css';
 
 /** The sheet's height with the keyboard closed; it grows by the keyboard's height, so nothing hides behind it. */
 const sheetHeight = 430;

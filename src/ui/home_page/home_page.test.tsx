@@ -3,6 +3,7 @@ import { BonusEntity } from '../../models/domain/bonus_entity';
 import { BonusHistory } from '../../models/domain/bonus_history';
 import { MonthlySummary } from '../../models/domain/monthly_summary';
 import { HomeProvider } from '../../providers/home_provider';
+import { LocalizationProvider } from '../../providers/localization_provider';
 import { initMemoryLocalStorage } from '../../test/local_storage';
 import { read } from '../../utils/holders';
 import { axisLabel, axisTicks, chartBars } from './components/bonus_diagram';

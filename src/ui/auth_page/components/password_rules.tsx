@@ -3,7 +3,6 @@ import { useL10n } from '../../../utils/l10n';
 import { CheckIcon } from '../../components/kit_icons';
 import { useKitLabel } from '../../components/kit_labels';
 import styles from './password_rules.module.css';
-import '../../../utils/themes/readable_colors.css';
 
 /** The four password rules under a new password, each lit once the password as typed meets it. */
 export function PasswordRuleLines({ password }: { readonly password: string }) {

@@ -4,7 +4,6 @@ import { useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { CustomCheckbox } from '../../components/custom_checkbox';
 import styles from './privacy_policy.module.css';
-import '../../../utils/themes/readable_colors.css';
 
 /**
  * The terms agreement row: the tick box, the agreement text (a tap on it ticks too) and the terms link, which
