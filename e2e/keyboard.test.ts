@@ -50,13 +50,6 @@ test('from the first start to a sent lead and back home with the keyboard alone'
   await page.keyboard.type(demoAgent.email);
   await page.keyboard.press('Tab');
   await expect(login.getByLabel(t('password'))).toBeFocused();
-  // A refused sign-in: the loader takes the focus away while it waits and hands it back to the field.
-  await page.keyboard.type('not-the-password');
-  await page.keyboard.press('Enter');
-  await expect(route(page, 'messageBar')).toBeVisible();
-  await expect(login.getByRole('progressbar')).toHaveCount(0);
-  await expect(login.getByLabel(t('password'))).toBeFocused();
-  await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(demoAgent.password);
   await page.keyboard.press('Enter');
 

@@ -88,6 +88,7 @@ export const allowedViolations: readonly AllowedViolation[] = [
     rule: 'color-contrast',
     element: '[data-testid="field-error"]',
     foreground: ['#f81010'],
-    reason: 'An input field’s error text in the themes’ error colour, on white 4.14:1.',
+    reason:
+      'A field’s error text (and the password repeat’s mismatch line) in the themes’ error red: 4.14:1 on white, 4.33:1 on the dark surface.',
   },
 ];

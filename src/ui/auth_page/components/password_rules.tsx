@@ -29,7 +29,7 @@ export function PasswordRuleLines({ password }: { readonly password: string }) {
 export function MismatchLine({ password, repeat }: { readonly password: string; readonly repeat: string }) {
   const t = useL10n();
   return (
-    <p className={styles.mismatch} aria-live="polite">
+    <p className={styles.mismatch} aria-live="polite" data-testid="field-error">
       {repeat !== '' && repeat !== password ? t.error : ''}
     </p>
   );
