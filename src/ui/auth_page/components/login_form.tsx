@@ -13,7 +13,6 @@ import { useAuthLabel } from './auth_labels';
 import { useListenables } from './keyboard_height';
 import { AuthForm } from './auth_form';
 import styles from './login_form.module.css';
-import '../../../utils/themes/readable_colors.css';
 
 export interface LoginFormProps {
   /** The gap between the remember-me row and the login button, shrinking as the keyboard opens. */
@@ -115,7 +114,6 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
       <div style={{ height: aboveLoginButton }} />
       <CustomButton
         text={texts.login}
-        backgroundColor="var(--primaryFillColor)"
         isDisabled={!auth.activeLoginButton}
         disabledReason={needsBoth}
         onPressed={login}
