@@ -14,7 +14,6 @@ import { useIsBigScreen } from './components/big_screen';
 import { CodeInputView } from './components/code_input_view';
 import { useShake } from './components/shake';
 import styles from './login_via_code_page.module.css';
-import '../../utils/themes/readable_colors.css';
 
 export interface LoginViaCodePageProps {
   /** True when the app starts on this screen; false when it was locked from the More tab. */

@@ -9,7 +9,6 @@ import { CustomButton } from '../../components/custom_button';
 import { AuthMethodItem } from './auth_method_item';
 import styles from './easy_method_sheet.module.css';
 import heading from './heading.module.css';
-import '../../../utils/themes/readable_colors.css';
 
 /**
  * The home tab's offer of quick sign-in, shown after sign-in until the agent has dealt with it: the same
