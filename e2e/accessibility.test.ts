@@ -23,7 +23,6 @@ async function firstStart(page: Page, language: Language, theme: Theme): Promise
       if (window.localStorage.getItem('orlix.currentLocale') !== null) return;
       window.localStorage.setItem('orlix.currentLocale', JSON.stringify(language));
       window.localStorage.setItem('orlix.themeMode', JSON.stringify(theme));
-      window.localStorage.setItem('orlix.userKnowAboutBioAuth', 'true');
     },
     { language, theme },
   );
@@ -152,6 +151,9 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
   await expect(route(page, 'ForceUpdatePage')).toBeVisible({ timeout: 15_000 });
   await expectNoSeriousViolations(page, 'ForceUpdatePage');
 }
+
+// The walk ends on the month's summary sheet, which the journeys otherwise start as already seen.
+test.use({ offersMonthlySummary: true });
 
 for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(contrast === 'more' ? 'with more contrast' : 'in the normal contrast', () => {
