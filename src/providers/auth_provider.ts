@@ -8,6 +8,7 @@ import { TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { isEmailAddress } from '../utils/email_address';
 import { read } from '../utils/holders';
+import { mobileNumberLength } from '../utils/input_formated';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
 import { IdentomatProvider } from './identomat_provider';
@@ -20,9 +21,6 @@ export const failedText = 'Failed';
 
 /** What the mobile field starts with: Georgian mobile numbers begin with 5. */
 export const mobilePrefix = '5';
-
-/** A registration's mobile number has exactly this many digits. */
-export const mobileLength = 9;
 
 /** How long the code sheet waits before it offers a new code, in seconds (one tick a second). */
 export const resendCountdownSeconds = 60;
@@ -236,7 +234,7 @@ export class AuthProvider extends ChangeNotifier {
   #validationForRegister(): boolean {
     const t = l10n();
     const checks: readonly [boolean, string][] = [
-      [this.mobileController.text.length === mobileLength, t.mobile],
+      [this.mobileController.text.length === mobileNumberLength, t.mobile],
       [isEmailAddress(this.emailController.text), t.email],
       [meetsPasswordRules(this.passwordController.text), t.password],
       [this.checkValidRepeatPassword, t.repeatPassword],

@@ -31,6 +31,17 @@ export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
   return holder;
 }
 
+/** Renders the caller again on every change of the given notifiers (the texts of the fields it reads). */
+export function useListenables(notifiers: readonly ChangeNotifier[]): void {
+  const subscribe = (onChange: () => void) => {
+    for (const notifier of notifiers) notifier.addListener(onChange);
+    return () => {
+      for (const notifier of notifiers) notifier.removeListener(onChange);
+    };
+  };
+  useSyncExternalStore(subscribe, () => notifiers.reduce((sum, notifier) => sum + notifier.version, 0));
+}
+
 /** Disposes every holder made so far, the most recent first, and forgets them (tests and teardown). */
 export function disposeHolders(): void {
   for (const holder of [...instances.values()].reverse()) holder.dispose();

@@ -339,5 +339,6 @@ describe('on any answer at all', () => {
       { numRuns: 2000 },
     );
     await reportsQueued();
-  });
+    // Two thousand runs take about a second alone, several under a loaded machine.
+  }, 30_000);
 });

@@ -3,7 +3,7 @@ import { passcodeIcon } from '../../providers/bio_auth_provider';
 import type { KeptLocalizationKey } from '../../models/localization';
 import { useL10n } from '../../utils/l10n';
 import { useFocusNode, type TextEditingController } from '../../utils/text_editing_controller';
-import { IconCircle } from '../auth_page/components/icon_circle';
+import { IconCircle } from '../components/icon_circle';
 import { CodeField } from '../components/code_field';
 import { CustomAppBar } from '../components/custom_app_bar';
 import heading from './components/heading.module.css';

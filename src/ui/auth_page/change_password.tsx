@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { AuthProvider, type ChangePasswordProps } from '../../providers/auth_provider';
-import { useWatch } from '../../utils/holders';
+import { useListenables, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { useFocusNode } from '../../utils/text_editing_controller';
 import { ConfirmButton } from '../components/custom_button';
@@ -8,7 +8,6 @@ import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomInputField } from '../components/custom_input_field';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { ObscureTextIcon } from '../components/obscure_text_icon';
-import { useListenables } from './components/keyboard_height';
 import { NewPasswordFields } from './components/new_password_fields';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';

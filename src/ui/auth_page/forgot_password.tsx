@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { NavigationService } from '../../services/navigation_service';
 import { AuthProvider } from '../../providers/auth_provider';
-import { useWatch } from '../../utils/holders';
+import { useListenables, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { useFocusNode } from '../../utils/text_editing_controller';
 import { ConfirmButton } from '../components/custom_button';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomInputField } from '../components/custom_input_field';
-import { useListenables } from './components/keyboard_height';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
 

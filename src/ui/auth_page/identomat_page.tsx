@@ -8,7 +8,7 @@ import { useRoute } from '../../utils/navigator_view';
 import { CustomButton } from '../components/custom_button';
 import { useKitLabel } from '../components/kit_labels';
 import sheet from './components/auth_sheet.module.css';
-import { IconCircle } from './components/icon_circle';
+import { IconCircle } from '../components/icon_circle';
 import { PrivacyPolicy } from './components/privacy_policy';
 import styles from './identomat_page.module.css';
 

@@ -1,15 +1,14 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { NavigationService } from '../../services/navigation_service';
-import { AuthProvider, mobileLength } from '../../providers/auth_provider';
-import { useWatch } from '../../utils/holders';
-import { OrlixInputFormatted } from '../../utils/input_formated';
+import { AuthProvider } from '../../providers/auth_provider';
+import { useListenables, useWatch } from '../../utils/holders';
+import { mobileNumberLength, OrlixInputFormatted } from '../../utils/input_formated';
 import { useL10n } from '../../utils/l10n';
 import { useFocusNode } from '../../utils/text_editing_controller';
 import { ConfirmButton } from '../components/custom_button';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomInputField } from '../components/custom_input_field';
 import { fullscreenLoader } from '../components/fullscreen_loader';
-import { useListenables } from './components/keyboard_height';
 import { NewPasswordFields } from './components/new_password_fields';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
@@ -50,7 +49,7 @@ export function RegisterPage() {
             controller={auth.mobileController}
             focusNode={mobileFocus}
             maxHeight={63}
-            maxLength={mobileLength}
+            maxLength={mobileNumberLength}
             keyboardType="phone"
             inputFormatters={mobileFilters}
             textInputAction="next"

@@ -8,7 +8,7 @@ import { CodeField } from '../components/code_field';
 import { CloseIcon, RefreshIcon } from '../components/kit_icons';
 import { useKitLabel } from '../components/kit_labels';
 import sheet from './components/auth_sheet.module.css';
-import { IconCircle } from './components/icon_circle';
+import { IconCircle } from '../components/icon_circle';
 import { useKeyboardHeight } from './components/keyboard_height';
 import styles from './show_code_modal_bar.module.css';
 

@@ -4,7 +4,7 @@ import { NavigationService } from '../../../services/navigation_service';
 import { read, useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { useRoute } from '../../../utils/navigator_view';
-import { IconCircle } from '../../auth_page/components/icon_circle';
+import { IconCircle } from '../../components/icon_circle';
 import { CustomButton } from '../../components/custom_button';
 import { AuthMethodItem } from './auth_method_item';
 import styles from './easy_method_sheet.module.css';

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../../../utils/change_notifier';
 
 /**
  * How much of the screen the on-screen keyboard covers, in logical pixels: the part of the layout viewport the
@@ -25,17 +24,6 @@ function subscribeKeyboard(onChange: () => void): () => void {
 /** The keyboard's height, followed as it opens and closes. */
 export function useKeyboardHeight(): number {
   return useSyncExternalStore(subscribeKeyboard, keyboardHeight, () => 0);
-}
-
-/** Renders the caller again on every change of the given notifiers (the texts of the fields it reads). */
-export function useListenables(notifiers: readonly ChangeNotifier[]): void {
-  const subscribe = (onChange: () => void) => {
-    for (const notifier of notifiers) notifier.addListener(onChange);
-    return () => {
-      for (const notifier of notifiers) notifier.removeListener(onChange);
-    };
-  };
-  useSyncExternalStore(subscribe, () => notifiers.reduce((sum, notifier) => sum + notifier.version, 0));
 }
 
 /** The login screen's spacing for a keyboard of the given height: the form grows, the gaps above it shrink. */

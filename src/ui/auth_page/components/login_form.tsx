@@ -2,7 +2,7 @@ import { useEffect, useId, type ReactNode } from 'react';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { IdentomatProvider } from '../../../providers/identomat_provider';
 import { NavigationService } from '../../../services/navigation_service';
-import { read, useWatch } from '../../../utils/holders';
+import { read, useListenables, useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
@@ -10,7 +10,6 @@ import { CustomInputField } from '../../components/custom_input_field';
 import { ObscureTextIcon } from '../../components/obscure_text_icon';
 import { useFocusNode } from '../../../utils/text_editing_controller';
 import { useAuthLabel } from './auth_labels';
-import { useListenables } from './keyboard_height';
 import { AuthForm } from './auth_form';
 import styles from './login_form.module.css';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import styles from './auth_sheet.module.css';
+import styles from './icon_circle.module.css';
 
 /**
- * The picture at the top of the verification and code sheets: the icon asset in the primary colour, a third
+ * The picture at the top of a sheet or a set-up screen: the icon asset in the primary colour, a third
  * of a circle outlined in the card colour. `diameter` is any CSS length.
  */
 export function IconCircle({ icon, diameter }: { readonly icon: string; readonly diameter: string }) {
