@@ -13,6 +13,7 @@ import { useBioAuthText } from './components/bio_auth_labels';
 import { useIsBigScreen } from './components/big_screen';
 import { CodeInputView } from './components/code_input_view';
 import { useShake } from './components/shake';
+import a11y from '../components/a11y.module.css';
 import styles from './login_via_code_page.module.css';
 
 export interface LoginViaCodePageProps {
@@ -98,7 +99,7 @@ export function LoginViaCodePage({ checkBiometricsOnOpen }: LoginViaCodePageProp
         </button>
         <div className={styles.dots}>
           <PasscodeDots count={entered} length={bio.passcodeLength} fadeMs={dotFadeMs} dotsRef={dots} />
-          <span className={styles.srOnly} role="status">
+          <span className={a11y.srOnly} role="status">
             {text('digitsEntered', entered)}
           </span>
         </div>

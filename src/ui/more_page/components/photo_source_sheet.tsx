@@ -3,6 +3,7 @@ import { NavigationService } from '../../../services/navigation_service';
 import { read } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { useRoute } from '../../../utils/navigator_view';
+import a11y from '../../components/a11y.module.css';
 import styles from './photo_source_sheet.module.css';
 
 /**
@@ -16,7 +17,7 @@ export function PhotoSourceSheet() {
   return (
     <div className={styles.sheet}>
       {/* Names the sheet for screen readers; the action sheet shows no title. */}
-      <h2 className={styles.hiddenTitle}>{t.changeImage}</h2>
+      <h2 className={a11y.srOnly}>{t.changeImage}</h2>
       <div className={styles.group}>
         <button type="button" className={styles.action} onClick={() => void profile.makePhoto(route, false)}>
           {t.chooseFromGallery}
