@@ -98,6 +98,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The bench's baseline pages run in the browser.
+    files: ['bench/baseline/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     files: ['**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { cpus, loadavg } from 'node:os';
 import { launch } from './lib/browser.ts';
 import { printTable, type Row } from './lib/stats.ts';
 import { dashboardFigures } from './dashboard.ts';
@@ -9,8 +10,11 @@ import { lighthouseRun } from './lighthouse.ts';
 import { mainPageFigures } from './leads.ts';
 import { serverFigures } from './server_load.ts';
 
-// Builds the production app, serves it with the development back-end on a free loopback port, measures in
-// Chromium with a phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
+// Builds the app, serves it with the development back-end on a free loopback port, measures in Chromium with a
+// phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
+// Options: --no-build (measure the build in dist/ as it is), --dist <dir> (measure another build, unbuilt, so
+// that two builds can be measured back to back), BENCH_ONLY=first,leads,dashboard,server,lighthouse (some
+// sections only), BENCH_RUNS=<n> (runs per figure, at least five for figures worth quoting).
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,34 +42,50 @@ async function waitFor(url: string, server: ChildProcess): Promise<void> {
   throw new Error(`No answer from ${url}`);
 }
 
-if (!process.argv.includes('--no-build')) {
+const distAt = process.argv.indexOf('--dist');
+const dist = distAt > 0 ? (process.argv[distAt + 1] ?? 'dist') : 'dist';
+const only = new Set((process.env.BENCH_ONLY ?? 'first,leads,dashboard,server,lighthouse').split(','));
+
+if (!process.argv.includes('--no-build') && distAt < 0) {
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 // Baseline pages ride along with the build so the same server serves them in the same run.
-mkdirSync('dist/bench', { recursive: true });
-cpSync('bench/baseline', 'dist/bench', { recursive: true });
+mkdirSync(`${dist}/bench`, { recursive: true });
+cpSync('bench/baseline', `${dist}/bench`, { recursive: true });
 
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['scripts/serve.ts', '--e2e'], {
-  env: { ...process.env, PORT: String(port), E2E: '1', SEED_LEADS: process.env.SEED_LEADS ?? '' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    E2E: '1',
+    SEED_LEADS: process.env.SEED_LEADS ?? '',
+    DIST_DIR: dist,
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const rows: Row[] = [];
+const loadAtStart = loadavg();
 try {
   await waitFor(`${origin}/bench/empty.html`, server);
   const browser = await launch();
   try {
-    rows.push(...(await firstScreen(browser, origin)));
-    rows.push(...(await mainPageFigures(browser, origin)));
-    rows.push(...(await dashboardFigures(browser, origin)));
-    rows.push(...(await serverFigures(browser, origin)));
+    if (only.has('first')) rows.push(...(await firstScreen(browser, origin, dist)));
+    if (only.has('leads')) rows.push(...(await mainPageFigures(browser, origin, dist)));
+    if (only.has('dashboard')) rows.push(...(await dashboardFigures(browser, origin)));
+    if (only.has('server')) rows.push(...(await serverFigures(browser, origin)));
   } finally {
     await browser.close();
   }
-  rows.push(...(await lighthouseRun(origin)));
+  if (only.has('lighthouse')) rows.push(...(await lighthouseRun(origin)));
 } finally {
   server.kill();
 }
 printTable(rows);
+// A shared machine's load weighs on every figure; the baselines beside them are what make them comparable.
+const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
+console.log(
+  `Load average (1, 5, 15 min) on ${cpus().length} cores: ${load(loadAtStart)} at the start, ${load(loadavg())} at the end; ${dist}/`,
+);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { api, control, signIn } from './lib/api.ts';
 import { phonePage } from './lib/browser.ts';
 import { browserEncodings, timedGet } from './lib/http_timing.ts';
 import { kb, median, ms, type Row } from './lib/stats.ts';
@@ -14,32 +15,10 @@ const seededLeads = 10_000;
 const reloadingClients = 20;
 const loadSeconds = 5;
 const probeGapMs = 10;
-const api = '/prod/clientdesk/api/orlix';
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
-}
-
-async function control(origin: string, path: string, body: object = {}): Promise<void> {
-  const answer = await fetch(`${origin}/dev/control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-}
-
-async function signIn(origin: string): Promise<string> {
-  const answer = await fetch(`${origin}${api}/Auth/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'agent@example.com', password: 'Agent1234' }),
-  });
-  const body = (await answer.json()) as { data?: { accessToken?: string } };
-  const token = body.data?.accessToken;
-  if (!token) throw new Error(`the sign-in answered ${answer.status}`);
-  return token;
 }
 
 /** An unrelated request every few milliseconds for `seconds`: each one's time to the last byte. */

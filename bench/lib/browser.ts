@@ -31,26 +31,31 @@ export async function firstPaint(browser: Browser, url: string, waitFor?: string
   try {
     await page.goto(url, { waitUntil: 'load' });
     if (waitFor) await page.waitForSelector(waitFor, { state: 'visible' });
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          // A page that never paints content answers NaN instead of hanging the run.
-          setTimeout(() => {
-            resolve(Number.NaN);
-          }, 10_000);
-          const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const now = found();
-          if (now !== undefined) {
-            resolve(now);
-            return;
-          }
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry) resolve(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
+    return await firstContentfulPaint(page);
   } finally {
     await context.close();
   }
+}
+
+/** The first contentful paint of the page loaded, from its navigation start; NaN if none comes in 10 s. */
+export function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        // A page that never paints content answers NaN instead of hanging the run.
+        setTimeout(() => {
+          resolve(Number.NaN);
+        }, 10_000);
+        const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const now = found();
+        if (now !== undefined) {
+          resolve(now);
+          return;
+        }
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
 }
