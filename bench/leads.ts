@@ -236,6 +236,7 @@ export async function mainPageFigures(browser: Browser, origin: string, dist: st
 
   const bare = await bareButton(browser, origin);
   const tabSwitch: number[] = [];
+  const firstLeadsTap: number[] = [];
   const sheetOpen: number[] = [];
   const rowsHidden: number[] = [];
   const rowsShown: number[] = [];
@@ -263,8 +264,11 @@ export async function mainPageFigures(browser: Browser, origin: string, dist: st
       rowsHidden.push(await answerToRows(page, 'Leads/GetLeadsAsync'));
 
       const tabs = main.getByRole('navigation').getByRole('tab');
-      // Leads and back to home, then leads again: each a switch.
-      tabSwitch.push(await interactionLatency(page, () => tabs.nth(1).tap()));
+      // Leads and back to home, then leads again: each a switch. The first shows rows that came while the
+      // tab was hidden, so it is also kept apart.
+      const first = await interactionLatency(page, () => tabs.nth(1).tap());
+      firstLeadsTap.push(first);
+      tabSwitch.push(first);
       tabSwitch.push(await interactionLatency(page, () => tabs.nth(0).tap()));
       tabSwitch.push(await interactionLatency(page, () => tabs.nth(1).tap()));
 
@@ -306,6 +310,13 @@ export async function mainPageFigures(browser: Browser, origin: string, dist: st
       baseline: `${ms(bareMs)} bare button`,
       goal: '64 ms, 1.5x bare',
       ok: within(tabMs),
+    },
+    {
+      figure: 'First tap to the leads tab, its rows waiting',
+      value: ms(median(firstLeadsTap)),
+      baseline: `${ms(bareMs)} bare button`,
+      goal: '64 ms, 1.5x bare',
+      ok: within(median(firstLeadsTap)),
     },
     {
       figure: 'New-lead sheet latency, 4x CPU',

@@ -421,3 +421,42 @@ for (const [lang, theme] of [
     await screenshot(page, `lead_success_${tag}`);
   });
 }
+
+test('a long list keeps its place and its rows across tab switches, and a covered tab stays out of reach', async ({
+  page,
+  control,
+}) => {
+  await control.seedLeads(500);
+  await signIn(page);
+  await closeGuide(page);
+  const main = route(page, 'MainPage');
+  await openTab(page, 1);
+  const active = main.getByRole('region', { name: text('active', 'ka') });
+  const list = active.getByTestId('leads-list');
+  const rowsInView = () =>
+    list.evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      return [...element.querySelectorAll<HTMLElement>('[class*="row"]:not([hidden])')]
+        .filter((row) => row.getBoundingClientRect().top >= top)
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
+        .slice(0, 3)
+        .map((row) => row.textContent);
+    });
+  await list.evaluate((element) => {
+    element.scrollTop = 100 * 62;
+  });
+  await expect.poll(rowsInView).toHaveLength(3);
+  const shown = await rowsInView();
+
+  await openTab(page, 0);
+  const leadsTab = main.locator('[data-tab="1"]');
+  await expect(leadsTab).toHaveAttribute('inert');
+  await expect(leadsTab).toHaveAttribute('aria-hidden', 'true');
+  await expect(list).toBeHidden();
+
+  await openTab(page, 1);
+  await expect(leadsTab).not.toHaveAttribute('inert');
+  await expect(list).toBeVisible();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(100 * 62);
+  expect(await rowsInView()).toEqual(shown);
+});

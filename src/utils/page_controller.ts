@@ -1,6 +1,7 @@
 /**
  * Drives a sideways pager of full-width pages: remembers its page while no pager is attached, so a new pager
- * opens where the last one was, and jumps the attached pager without animation.
+ * opens where the last one was, and jumps the attached pager without animation. Attaching does not scroll:
+ * the pager jumps to the page once it has been laid out, since scrolling earlier would lay the page out first.
  */
 export class PageController {
   #page: number;
@@ -18,7 +19,6 @@ export class PageController {
   /** Called by the pager that owns the element; not for screens. */
   attach(element: HTMLElement | null): void {
     this.#element = element;
-    if (element) this.#scrollTo(this.#page);
   }
 
   /** Called by the pager while the agent swipes. */

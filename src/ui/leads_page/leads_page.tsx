@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Lead } from '../../models/domain/lead_model';
 import { LeadsProvider } from '../../providers/leads_provider';
 import { read, useWatch } from '../../utils/holders';
@@ -10,6 +9,7 @@ import { moveSelectionByKey } from '../components/roving_keys';
 import { EmptyPage } from './empty_page';
 import { LeadsCard } from './leads_card';
 import styles from './leads_page.module.css';
+import { useRowWindow } from './row_window';
 
 /** Every card has the same height (one line of name, one of product), so the list needs no measuring. */
 export const leadRowHeight = 62;
@@ -61,31 +61,26 @@ export function BuildCategories({ provider }: { readonly provider: LeadsProvider
   );
 }
 
+/** Rows drawn beyond the view on each side, so that a slow scroll finds them ready. */
+const overscanRows = 6;
+
 function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
-  const scrollRef = useRef<HTMLDivElement>(null);
   // Only the rows in view (and a few beyond) exist, so ten thousand leads cost what twenty do.
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler, so nothing here is memoised behind the virtualiser's back
-  const virtualizer = useVirtualizer({
-    count: leads.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => leadRowHeight,
-    overscan: 6,
-    paddingEnd: listBottomRoom,
-  });
-  const items = virtualizer.getVirtualItems();
+  const { ref, slots, height } = useRowWindow(leads.length, leadRowHeight, overscanRows);
   return (
     // Focusable, so that the keyboard can scroll the list: its cards take no focus of their own.
-    <div ref={scrollRef} className={styles.list} data-testid="leads-list" tabIndex={0}>
-      <div className={styles.listInner} style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
-          const lead = leads[item.index];
-          return lead === undefined ? null : (
+    <div ref={ref} className={styles.list} data-testid="leads-list" tabIndex={0}>
+      <div className={styles.listInner} style={{ height: height + listBottomRoom }}>
+        {slots.map((index, slot) => {
+          const lead = index === null ? undefined : leads[index];
+          // A slot without a row stays in place, hidden, so that filling it later moves nothing.
+          return index === null || lead === undefined ? (
+            <div key={slot} hidden />
+          ) : (
             <div
-              // Keyed by slot, not by lead: a row scrolled out becomes the row scrolled in, so a fling
-              // rewrites a few texts instead of building and dropping whole rows every frame.
-              key={item.index % items.length}
-              className={item.index === 0 ? styles.row : `${styles.row} ${styles.rowDivided}`}
-              style={{ height: leadRowHeight, transform: `translateY(${item.start}px)` }}
+              key={slot}
+              className={index === 0 ? styles.row : `${styles.row} ${styles.rowDivided}`}
+              style={{ height: leadRowHeight, transform: `translateY(${index * leadRowHeight}px)` }}
             >
               <LeadsCard lead={lead} />
             </div>
@@ -96,27 +91,58 @@ function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
   );
 }
 
+/** Runs `work` once the next frame has been painted; the returned function cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The category pages side by side; swiping snaps to a page and highlights its name. */
 function CategoryPager({ provider }: { readonly provider: LeadsProvider }) {
   const t = useL10n();
   const pagerRef = useRef<HTMLDivElement>(null);
+  // When the leads arrive only the category in view is drawn; the others follow once it has been painted
+  // (or at once when the agent chooses one), so the first rows wait for one list instead of three. While the
+  // tab is hidden nothing is laid out, so the others wait until the pager has been laid out once.
+  const [laidOut, setLaidOut] = useState(typeof ResizeObserver === 'undefined');
+  const [drawnFor, setDrawnFor] = useState<readonly Lead[] | null>(null);
+  const loaded = provider.leads;
+  useEffect(() => {
+    if (!laidOut || drawnFor === loaded) return;
+    return afterNextPaint(() => {
+      startTransition(() => {
+        setDrawnFor(loaded);
+      });
+    });
+  }, [laidOut, drawnFor, loaded]);
 
   useLayoutEffect(() => {
     const element = pagerRef.current;
     const controller = provider.pageController;
-    controller.attach(element);
     // A new leads screen opens on the category the agent left it on.
     controller.jumpToPage(provider.categoryIndex);
-    // A change of width (rotation, a resized window) keeps the same page in view.
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            controller.jumpToPage(controller.page);
-          });
-    if (element) observer?.observe(element);
+    controller.attach(element);
+    if (!element || typeof ResizeObserver === 'undefined') {
+      controller.jumpToPage(controller.page);
+      return () => {
+        controller.attach(null);
+      };
+    }
+    // Its size is told after layout and before paint: the first report scrolls to that category without a
+    // layout of its own, and a change of width (rotation, a resized window) keeps the same page in view.
+    const observer = new ResizeObserver(() => {
+      controller.jumpToPage(controller.page);
+      setLaidOut(true);
+    });
+    observer.observe(element);
     return () => {
-      observer?.disconnect();
+      observer.disconnect();
       controller.attach(null);
     };
   }, [provider]);
@@ -135,14 +161,19 @@ function CategoryPager({ provider }: { readonly provider: LeadsProvider }) {
       {provider.categories.map((name, index) => {
         const leads = provider.getSpecificLeads(index);
         const key = categoryKeys[index];
+        const inView = index === provider.categoryIndex;
         return (
           <section
             key={name}
             className={styles.page}
             aria-label={key === undefined ? undefined : t[key]}
-            inert={index !== provider.categoryIndex}
+            inert={!inView}
           >
-            {leads.length === 0 ? <EmptyPage /> : <LeadsList leads={leads} />}
+            {leads.length === 0 ? (
+              <EmptyPage />
+            ) : inView || drawnFor === loaded ? (
+              <LeadsList leads={leads} />
+            ) : null}
           </section>
         );
       })}
