@@ -21,6 +21,13 @@ function page(name: string, extra: Partial<RouteConfig> = {}): RouteConfig {
   return { name, render: () => <Counter label={name} />, opaque: true, enterMs: 0, exitMs: 0, ...extra };
 }
 
+/** One frame painted: a page a route came over turns inert only then. */
+function paintFrame(): void {
+  act(() => {
+    vi.advanceTimersByTime(20);
+  });
+}
+
 function layer(name: string): HTMLElement {
   const element = document.querySelector<HTMLElement>(`[data-route="${name}"]`);
   if (!element) throw new Error(`no layer ${name}`);
@@ -48,6 +55,7 @@ describe('NavigatorView', () => {
     act(() => {
       void navigator.push(page('second'));
     });
+    paintFrame();
     expect(layer('first').inert).toBe(true);
     expect(layer('first').getAttribute('aria-hidden')).toBe('true');
     expect(layer('first').textContent).toBe('first 2');
@@ -66,6 +74,7 @@ describe('NavigatorView', () => {
     act(() => {
       void navigator.push(page('slide', { enterMs: 150, exitMs: 150 }));
     });
+    paintFrame();
     expect(layer('first').getAttribute('aria-hidden')).toBeNull();
     expect(layer('first').inert).toBe(true);
     act(() => {
@@ -97,6 +106,9 @@ describe('NavigatorView', () => {
     act(() => {
       void navigator.push(page('sheet', { opaque: false }));
     });
+    // Usable until the sheet's first frame is painted, so that the frame is not held up restyling the page.
+    expect(layer('first').inert).toBe(false);
+    paintFrame();
     expect(layer('first').inert).toBe(true);
     expect(layer('first').getAttribute('aria-hidden')).toBeNull();
   });

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useInertAfterPaint } from './after_paint';
 import styles from './navigator_view.module.css';
 import type { AppRoute, Navigator } from './navigator';
 import { focusElement, focusTargetOf, pageTitleOf } from './route_focus';
@@ -49,10 +50,15 @@ interface RouteLayerProps {
  * opening a sheet does not render every page beneath it again.
  */
 const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, covered }: RouteLayerProps) {
+  // A page that a sheet or a page comes over turns inert once that route's first frame is painted: turning a
+  // whole page inert restyles all of it, which would otherwise hold up the frame that shows the new route.
+  // The route above takes every touch meanwhile. Uncovered, a page is usable at once; leaving, inert at once.
+  const drawnInert = useInertAfterPaint(inert, { usableAtOnce: true });
+  const leaving = phase === 'exiting' || phase === 'removed';
   return (
     <div
       className={className}
-      inert={inert}
+      inert={leaving || drawnInert}
       aria-hidden={covered ? true : undefined}
       data-route={route.config.name}
       data-route-id={route.id}

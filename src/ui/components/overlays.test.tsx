@@ -67,8 +67,10 @@ describe('a sheet of the table of pages', () => {
     expect(screen.getByRole('dialog', { name: 'Monthly summary' })).toHaveTextContent('Figures');
     (document.activeElement as HTMLElement | null)?.blur();
     expect(routeNames()).toEqual(['HomePage', 'sheet']);
-    // The page beneath cannot be used while the sheet is up.
-    expect(screen.getByText('Beneath').closest('[data-route]')).toHaveAttribute('inert');
+    // The page beneath cannot be used while the sheet is up (from the sheet's first painted frame on).
+    await vi.waitFor(() => {
+      expect(screen.getByText('Beneath').closest('[data-route]')).toHaveAttribute('inert');
+    });
     let done = false;
     void closed.then(() => {
       done = true;

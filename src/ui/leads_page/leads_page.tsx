@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Lead } from '../../models/domain/lead_model';
 import { LeadsProvider } from '../../providers/leads_provider';
+import { afterNextPaint } from '../../utils/after_paint';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
@@ -89,18 +90,6 @@ function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
       </div>
     </div>
   );
-}
-
-/** Runs `work` once the next frame has been painted; the returned function cancels it. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** The category pages side by side; swiping snaps to a page and highlights its name. */

@@ -41,8 +41,11 @@ describe('MainPage', () => {
     await userEvent.click(tabs()[2] as HTMLElement);
     await userEvent.click(tabs()[1] as HTMLElement);
     expect(tabs()[1]).toHaveAttribute('aria-selected', 'true');
-    expect(document.querySelector('[data-tab="1"]')).not.toHaveAttribute('inert');
-    expect(document.querySelector('[data-tab="0"]')).toHaveAttribute('inert');
+    // Inertness follows once the switch has been painted.
+    await vi.waitFor(() => {
+      expect(document.querySelector('[data-tab="1"]')).not.toHaveAttribute('inert');
+      expect(document.querySelector('[data-tab="0"]')).toHaveAttribute('inert');
+    });
     expect(getLeads).toHaveBeenCalledTimes(1);
   });
 

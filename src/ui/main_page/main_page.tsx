@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
 import { NavigationService, type PageName } from '../../services/navigation_service';
+import { useInertAfterPaint } from '../../utils/after_paint';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { focusElement, focusTargetOf } from '../../utils/route_focus';
@@ -33,6 +34,32 @@ const openedFromTabs: readonly PageName[] = [
 
 /** The tab screens in tab order: home, leads, service manager, more. */
 export const mainPages: readonly ComponentType[] = [HomePage, LeadsPage, ManagerPage, MorePage];
+
+/**
+ * One tab screen: shown, or hidden and inert. Its inertness follows after the switch has been painted, so a
+ * tab tap shows the other tab first and restyles the two tabs after.
+ */
+function TabPage({
+  index,
+  shown,
+  children,
+}: {
+  readonly index: number;
+  readonly shown: boolean;
+  readonly children: ReactNode;
+}) {
+  const inert = useInertAfterPaint(!shown);
+  return (
+    <div
+      className={`${styles.tabPage} ${shown ? styles.tabPageShown : styles.tabPageHidden}`}
+      inert={inert}
+      aria-hidden={shown ? undefined : true}
+      data-tab={index}
+    >
+      {children}
+    </div>
+  );
+}
 
 /**
  * The frame of the signed-in app. All four tabs live together and only the current one is shown, so each
@@ -73,20 +100,11 @@ export function MainPage() {
   return (
     <div className={styles.page} data-testid="main-page" ref={root}>
       <div className={styles.body} inert={covered}>
-        {pages.map((page, index) => {
-          const shown = index === provider.pageIndex;
-          return (
-            <div
-              key={index}
-              className={shown ? styles.tabPage : `${styles.tabPage} ${styles.tabPageHidden}`}
-              inert={!shown}
-              aria-hidden={shown ? undefined : true}
-              data-tab={index}
-            >
-              {page}
-            </div>
-          );
-        })}
+        {pages.map((page, index) => (
+          <TabPage key={index} index={index} shown={index === provider.pageIndex}>
+            {page}
+          </TabPage>
+        ))}
       </div>
       <CustomBottomBar provider={provider} covered={covered} />
       <div className={styles.dockedButton} inert={covered}>

@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+
+/** Runs `work` once the next frame has been painted; the returned function cancels it. */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task posted from the frame's callback runs once that frame's style, layout and paint are done.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * The inertness to draw for a part of the screen that `inert` says should (or should no longer) be inert. A
+ * change of inertness restyles the whole part, so it waits until the frame that shows the change has been
+ * painted: a tap then shows its result first and does that work after. With `usableAtOnce`, becoming usable
+ * again does not wait.
+ */
+export function useInertAfterPaint(inert: boolean, { usableAtOnce = false } = {}): boolean {
+  const [drawn, setDrawn] = useState(inert);
+  useEffect(() => {
+    if (drawn === inert) return;
+    return afterNextPaint(() => {
+      setDrawn(inert);
+    });
+  }, [drawn, inert]);
+  return usableAtOnce && !inert ? false : drawn;
+}
