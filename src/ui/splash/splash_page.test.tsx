@@ -13,7 +13,13 @@ import { setLogSink, type LogLevel } from '../../utils/logger';
 import { rootNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { launchDestination } from './launch_decision';
-import { loadDataBeforeNavigation, navigationAfterLoadData, splashWaitMs, textsWaitMs } from './splash_page';
+import {
+  fontsWaitMs,
+  loadDataBeforeNavigation,
+  navigationAfterLoadData,
+  splashWaitMs,
+  textsWaitMs,
+} from './splash_page';
 import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { serveTexts } from '../../test/texts';
 
@@ -115,6 +121,33 @@ describe('SplashPage', () => {
     expect(screens()).toEqual(['KitPage']);
   });
 
+  it.each([
+    ['arrive', () => Promise.resolve([]), 0],
+    ['never come', () => new Promise<FontFace[]>(() => undefined), fontsWaitMs],
+  ])(
+    "fetches the faces of the next screen's texts during its wait, and opens it once they %s",
+    async (_how, answer, later) => {
+      serveTexts();
+      vi.useFakeTimers();
+      const load = vi.fn((_font: string, _text?: string) => answer());
+      Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+      try {
+        const { isShown } = showSplash();
+        const done = loadDataBeforeNavigation(isShown, neverRetried);
+        await vi.advanceTimersByTimeAsync(splashWaitMs);
+        // Georgian by default: every weight, with a Latin and a Georgian letter.
+        expect(load.mock.calls).toEqual(['kavu400', 'kavu500', 'kavu700'].map((f) => [`16px ${f}`, 'Aა']));
+        if (later > 0) {
+          expect(screens()).toEqual(['SplashPage']);
+          await vi.advanceTimersByTimeAsync(later);
+        }
+        await done;
+        expect(screens()).toEqual(['OnboardingPage']);
+      } finally {
+        Reflect.deleteProperty(document, 'fonts');
+      }
+    },
+  );
   it('runs its steps in order and decides only after a second, the version check after the renewal', async () => {
     serveTexts();
     vi.useFakeTimers();

@@ -5,6 +5,7 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { NavigationService, type ScreenName } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
+import { firstScreenFonts, loadFirstScreenFonts } from '../../utils/themes/first_fonts';
 import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
@@ -43,6 +44,9 @@ export function navigationAfterLoadData(): Promise<void> {
       return NavigationService.pushAndRemoveUntil('LoginPage');
   }
 }
+
+/** How long the next screen waits for its fonts, at most, before it shows its text in another font. */
+export const fontsWaitMs = 3000;
 
 /** How long the texts may take before the splash screen says they did not come and offers to try again. */
 export const textsWaitMs = 8000;
@@ -92,7 +96,9 @@ export async function loadDataBeforeNavigation(
     await askToRetryTexts();
   }
   if (isShown() && (await openKitPageIfRequested())) return;
-  // The code of the next screens arrives during the wait, so each opens at once.
+  // The code of the next screens and the faces of their texts arrive during the wait, so each opens at once,
+  // drawn in its own fonts.
+  loadFirstScreenFonts(read(LocalizationProvider).currentLocale);
   void NavigationService.preload('MainPage');
   void NavigationService.preload('LoginPage');
   void NavigationService.preload(destinationPages[launchDestination()]);
@@ -101,11 +107,12 @@ export async function loadDataBeforeNavigation(
   if (isShown()) {
     const supported = await read(MainPageProvider).checkSupportedVersion();
     if (!supported) {
-      await NavigationService.preload('ForceUpdatePage');
+      await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
       if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
       return;
     }
   }
+  await firstScreenFonts(fontsWaitMs);
   await navigationAfterLoadData();
 }
 
