@@ -28,16 +28,19 @@ function markNumbers(_key: string, value: unknown, context?: { source?: string }
   return whole && Number.isSafeInteger(value) ? value : new JsonNonInteger(value);
 }
 
-// Outside strings, every run of digits in JSON text is a number.
-const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?(\d+)(\.\d+)?([eE][+-]?\d+)?/g;
+// A whole string, or outside strings a digit with a fraction or an exponent after it, or sixteen digits in a
+// row (too many to be sure of holding exactly). In valid JSON every match starts outside a string, so a match
+// that ends with anything but a quote is a number that may need marking.
+const stringOrWideNumber = /"[^"\\]*(?:\\.[^"\\]*)*"|\d[.eE]|\d{16}/g;
+const quote = 34;
 
 /** Whether a number in the text has a fraction or an exponent, or too many digits to be held exactly. */
 function mayHoldNonInteger(text: string): boolean {
-  stringOrNumber.lastIndex = 0;
-  for (let match = stringOrNumber.exec(text); match; match = stringOrNumber.exec(text)) {
-    const [, digits, fraction, exponent] = match;
-    if (fraction !== undefined || exponent !== undefined) return true;
-    if (digits !== undefined && digits.length > 15) return true;
+  stringOrWideNumber.lastIndex = 0;
+  // `test` skips each string in one step of the engine's own and builds no match: the scan costs about as much
+  // as the parse, where one that took every string and number apart cost more than twice that.
+  while (stringOrWideNumber.test(text)) {
+    if (text.charCodeAt(stringOrWideNumber.lastIndex - 1) !== quote) return true;
   }
   return false;
 }
