@@ -207,7 +207,7 @@ describe('the release check', () => {
       'the app registers a plugin no native side provides',
       'plugin-registration',
       replace(
-        'src/platform/recaptcha.ts',
+        'src/platform/recaptcha_clients.ts',
         "registerPlugin<OrlixRecaptchaPlugin>('OrlixRecaptcha')",
         "registerPlugin<OrlixRecaptchaPlugin>('OrlixCaptcha')",
       ),

@@ -1,10 +1,5 @@
 import { log } from '../utils/logger';
-import {
-  drawScaled,
-  type CompressAnswer,
-  type CompressionSettings,
-  type CompressRequest,
-} from './image_compression';
+import type { CompressionSettings } from './image_compression';
 import { platformService } from './service';
 
 export type { CompressionSettings } from './image_compression';
@@ -18,64 +13,11 @@ export interface ImageCompressor {
   compress(image: Blob, settings: CompressionSettings): Promise<Uint8Array | null>;
 }
 
-/** In a worker; answers null when the platform cannot do it there (no worker, no OffscreenCanvas). */
-function compressInWorker(request: CompressRequest): Promise<CompressAnswer | null> {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Promise.resolve(null);
-  return new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./image_compressor_worker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      resolve(null);
-      return;
-    }
-    const finish = (answer: CompressAnswer | null) => {
-      worker.terminate();
-      resolve(answer);
-    };
-    worker.onmessage = (event: MessageEvent<CompressAnswer>) => {
-      finish(event.data);
-    };
-    worker.onerror = () => {
-      finish(null);
-    };
-    worker.postMessage(request);
-  });
-}
-
-async function decodeOnPage(image: Blob): Promise<ImageBitmap | null> {
-  try {
-    return await createImageBitmap(image, { imageOrientation: 'from-image' });
-  } catch {
-    return null;
-  }
-}
-
-/** On the page's thread: for platforms whose workers cannot draw. The decoding itself is still asynchronous. */
-async function compressOnPage(image: Blob, settings: CompressionSettings): Promise<Uint8Array | null> {
-  if (typeof createImageBitmap === 'undefined') return null;
-  const bitmap = await decodeOnPage(image);
-  if (!bitmap) return null;
-  try {
-    const canvas = document.createElement('canvas');
-    const context = drawScaled(bitmap, settings, (width, height) => {
-      canvas.width = width;
-      canvas.height = height;
-      return canvas.getContext('2d');
-    });
-    if (!context) return null;
-    const blob = await new Promise<Blob | null>((resolve) => {
-      canvas.toBlob(resolve, 'image/jpeg', settings.quality);
-    });
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-  } finally {
-    bitmap.close();
-  }
-}
-
+/** The browser's canvas, in a worker where it can draw there. Its code is fetched with the first photo. */
 export class CanvasImageCompressor implements ImageCompressor {
   async compress(image: Blob, settings: CompressionSettings): Promise<Uint8Array | null> {
     try {
+      const { compressInWorker, compressOnPage } = await import('./canvas_compression');
       const answer = await compressInWorker({ image, settings });
       if (answer && 'bytes' in answer) return new Uint8Array(answer.bytes);
       if (answer?.failure === 'undecodable') return null;

@@ -9,7 +9,7 @@ import { isNativePlatform, platformName } from './native';
 import { packageInfo } from './package_info';
 import { BrowserPageCheck, NativePageCheck, pageCheck } from './page_check';
 import { BrowserPrivacyScreen, NativePrivacyScreen, privacyScreen } from './privacy_screen';
-import { BrowserRecaptcha, NativeRecaptcha, recaptcha } from './recaptcha';
+import { developmentRecaptchaToken, recaptcha } from './recaptcha';
 
 // What the shells' native-bridge.js puts on the window, and what @capacitor/core sets up in a plain browser.
 const androidShell = { isNativePlatform: () => true, getPlatform: () => 'android' };
@@ -29,11 +29,13 @@ describe('the native check', () => {
     expect(platformName()).toBe(platform);
   });
 
-  it('gives the services their browser implementations without a bridge', () => {
+  it('gives the services their browser implementations without a bridge', async () => {
     expect(backButton()).toBeInstanceOf(BrowserBackButton);
     expect(keyValueStore()).toBeInstanceOf(BrowserKeyValueStore);
     expect(packageInfo().platform).toBe('web');
-    expect(recaptcha()).toBeInstanceOf(BrowserRecaptcha);
+    // The browser's client, fetched at the first call: without a web site key it gives the development token.
+    expect(recaptcha().platform).toBe('web');
+    expect(await recaptcha().execute('LOGIN')).toBe(developmentRecaptchaToken);
     expect(identityVerification()).toBeInstanceOf(BrowserIdentityVerification);
     expect(pageCheck()).toBeInstanceOf(BrowserPageCheck);
     expect(privacyScreen()).toBeInstanceOf(BrowserPrivacyScreen);
@@ -47,7 +49,6 @@ describe('the native check', () => {
     expect(backButton()).toBeInstanceOf(NativeBackButton);
     expect(keyValueStore()).toBeInstanceOf(NativeKeyValueStore);
     expect(packageInfo().platform).toBe(platform);
-    expect(recaptcha()).toBeInstanceOf(NativeRecaptcha);
     expect(recaptcha().platform).toBe(platform);
     expect(identityVerification()).toBeInstanceOf(NativeIdentityVerification);
     expect(pageCheck()).toBeInstanceOf(NativePageCheck);

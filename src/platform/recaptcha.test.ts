@@ -1,4 +1,4 @@
-import { NativeRecaptcha } from './recaptcha';
+import { NativeRecaptcha } from './recaptcha_clients';
 
 const core = vi.hoisted(() => {
   const calls: string[] = [];

@@ -1,10 +1,10 @@
 import {
-  BrowserRecaptcha,
   MemoryRecaptcha,
   developmentRecaptchaToken,
   recaptcha,
   type RecaptchaPlatform,
 } from '../platform/recaptcha';
+import { BrowserRecaptcha } from '../platform/recaptcha_clients';
 import { setLogSink } from '../utils/logger';
 import { RecaptchaService } from './recaptcha_service';
 
