@@ -19,10 +19,11 @@ interface Run {
 }
 
 /** One Lighthouse mobile run of the first screen (its default mobile profile throttles the CPU 4x). */
-async function lighthouseOnce(origin: string): Promise<Run> {
+async function lighthouseOnce(origin: string, port: number | undefined): Promise<Run> {
   const chromePath = findChromium() ?? undefined;
   const chrome = await launchChrome({
     chromePath,
+    port,
     chromeFlags: [
       '--headless=new',
       ...quietChromiumFlags,
@@ -53,10 +54,13 @@ async function lighthouseOnce(origin: string): Promise<Run> {
   }
 }
 
-/** Lighthouse's figures, each the median of the runs (its score moves by a few points from run to run). */
-export async function lighthouseRun(origin: string): Promise<Row[]> {
+/**
+ * Lighthouse's figures, each the median of the runs (its score moves by a few points from run to run); its
+ * browser listens on `port`, or on a free one.
+ */
+export async function lighthouseRun(origin: string, port?: number): Promise<Row[]> {
   const all: Run[] = [];
-  for (let i = 0; i < runs; i++) all.push(await lighthouseOnce(origin));
+  for (let i = 0; i < runs; i++) all.push(await lighthouseOnce(origin, port));
   const of = (pick: (run: Run) => number) => median(all.map(pick));
   const score = of((r) => r.score);
   const tbt = of((r) => r.tbt);

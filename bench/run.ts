@@ -14,7 +14,8 @@ import { serverFigures } from './server_load.ts';
 // phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
 // Options: --no-build (measure the build in dist/ as it is), --dist <dir> (measure another build, unbuilt, so
 // that two builds can be measured back to back), BENCH_ONLY=first,leads,dashboard,server,lighthouse (some
-// sections only), BENCH_RUNS=<n> (runs per figure, at least five for figures worth quoting).
+// sections only), BENCH_RUNS=<n> (runs per figure, at least five for figures worth quoting), BENCH_PORT=<n> (the
+// server on that port and Lighthouse's browser on the next, instead of free ones, on a machine shared by ports).
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -54,7 +55,8 @@ if (!process.argv.includes('--no-build') && distAt < 0) {
 mkdirSync(`${dist}/bench`, { recursive: true });
 cpSync('bench/baseline', `${dist}/bench`, { recursive: true });
 
-const port = await freePort();
+const fixedPort = Number(process.env.BENCH_PORT ?? '');
+const port = fixedPort > 0 ? fixedPort : await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['scripts/serve.ts', '--e2e'], {
   env: {
@@ -79,7 +81,8 @@ try {
   } finally {
     await browser.close();
   }
-  if (only.has('lighthouse')) rows.push(...(await lighthouseRun(origin)));
+  if (only.has('lighthouse'))
+    rows.push(...(await lighthouseRun(origin, fixedPort > 0 ? fixedPort + 1 : undefined)));
 } finally {
   server.kill();
 }
