@@ -14,7 +14,7 @@ const jsxText = {
 const onDemandCode = {
   selector: 'ImportExpression',
   message:
-    'Code is fetched on demand only through the table of pages (src/ui/pages.ts) and the platform layer.',
+    'Code is fetched on demand only through the table of pages (src/ui/pages.ts), the on-demand holders (src/providers/on_demand_holders.ts) and the platform layer.',
 };
 const devicePlugins = {
   group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*', '@orlix/*'],
@@ -75,7 +75,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [screensFromBelow] }] },
   },
   {
-    files: ['src/platform/**', 'src/ui/pages.ts', 'src/main_prod.tsx'],
+    files: ['src/platform/**', 'src/ui/pages.ts', 'src/providers/on_demand_holders.ts', 'src/main_prod.tsx'],
     rules: { 'no-restricted-syntax': ['error', colourLiteral, jsxText] },
   },
   {

@@ -30,7 +30,7 @@ export async function firstScreen(browser: Browser, origin: string, dist: string
     {
       figure: 'First screen JS + CSS (gzip)',
       value: kb(code),
-      goal: '80 KB (gate 110 KB)',
+      goal: '80 KB (gate 100 KB)',
       ok: code <= 80 * 1024,
     },
     {

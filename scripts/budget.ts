@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { firstScreenAssets } from './first_screen.ts';
 
-// Bytes do not depend on the machine, so this one figure is a hard gate; timings live in bench/.
-const limitKb = 110;
+// Bytes do not depend on the machine, so this one figure is a hard gate; timings live in bench/. The gate
+// stands 20 KB above the goal that the bench reports (80 KB), as it did above the goal before it.
+const limitKb = 100;
 const dist = 'dist';
 if (!existsSync(`${dist}/index.html`)) {
   console.error('No production build in dist/: run npm run build first.');

@@ -14,6 +14,7 @@ import { LeadRequest } from './api_request_group/lead_request';
 import { ApiBankingRequest } from './api_request_group/api_banking_request';
 import { setLogSink } from '../utils/logger';
 import { LocalStorage } from './local_storage';
+import { SessionRenewal } from './session_renewal';
 
 const server = serveOnLoopback();
 let shown: string[];
@@ -202,7 +203,7 @@ describe('the answer dispatch', () => {
   it('gives nothing for a 401 the caller reads itself, shows nothing, and starts one renewal', async () => {
     await initMemoryLocalStorage({}, { token: 'old', refreshToken: 'r1' });
     const renew = vi.fn(() => Promise.resolve());
-    SenderRequest.setSessionRenewal(renew);
+    SessionRenewal.set(renew);
     const answer: HttpResponse = { statusCode: 401, body: '' };
     expect(SenderRequest.parsedResponse(answer, identity, identity)).toBeNull();
     expect(renew).toHaveBeenCalledOnce();

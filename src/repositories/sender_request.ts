@@ -5,6 +5,7 @@ import { FlavorConfig } from '../utils/flavor_config';
 import { HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
+import { SessionRenewal } from './session_renewal';
 
 /** Shown when a request cannot be completed (no network, server down, connection dropped). */
 export const serverIsLostText = 'Server is lost';
@@ -138,7 +139,6 @@ function stackOf(error: unknown): string {
 class Sender {
   #host: string | undefined;
   readonly client: HttpClient;
-  #renewSession: () => Promise<void> = () => Promise.resolve();
   // The 401 answers whose renewal the sending itself has waited for.
   readonly #renewedFor = new WeakSet<HttpResponse>();
 
@@ -154,14 +154,6 @@ class Sender {
 
   set host(origin: string) {
     this.#host = origin;
-  }
-
-  /**
-   * Start-up hands over the session renewal (`ProfileProvider.refreshToken`) that a 401 starts: the transport
-   * sits below the holders and imports none of them.
-   */
-  setSessionRenewal(renew: () => Promise<void>): void {
-    this.#renewSession = renew;
   }
 
   urlOf(path: string): string {
@@ -222,7 +214,7 @@ class Sender {
     if (response.statusCode === 401) {
       // Every 401 joins the renewal already running, if any: a rotating refresh token must be spent once. A
       // 401 the sending has already renewed for (and sent once more) asks for no second renewal.
-      if (!this.#renewedFor.has(response)) void this.#renewSession();
+      if (!this.#renewedFor.has(response)) void SessionRenewal.run();
       return null;
     }
     if (showErrorToast) this.#showDescription(response);
@@ -245,11 +237,7 @@ class Sender {
     if (response?.statusCode !== 401 || !renewOn401) return response;
     // A token that changed while the request was out (another renewal, another tab) is already the new one.
     if (LocalStorage.token === sentWith) {
-      try {
-        await this.#renewSession();
-      } catch (error) {
-        log.error(`The session renewal failed: ${error instanceof Error ? error.name : 'error'}`);
-      }
+      await SessionRenewal.run();
     }
     const token = LocalStorage.token;
     if (token === '' || token === sentWith) {

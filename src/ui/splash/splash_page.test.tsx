@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
+import { onDemandHolders } from '../../providers/on_demand_holders';
 import { ProfileProvider } from '../../providers/profile_provider';
 import type { StoredValue } from '../../platform/key_value_store';
 import { initMemoryLocalStorage } from '../../test/local_storage';
@@ -93,6 +94,31 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(splashWaitMs);
     await done;
     expect(asked).toHaveBeenCalledOnce();
+    expect(screens()).toEqual(['OnboardingPage']);
+  });
+
+  it('asks to try again when the code of the steps after the wait cannot be fetched, and goes on once it comes', async () => {
+    serveTexts();
+    vi.useFakeTimers();
+    setLogSink(() => undefined);
+    vi.spyOn(onDemandHolders, 'ProfileProvider').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { isShown } = showSplash();
+    let retry: () => void = () => undefined;
+    const asked = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          retry = resolve;
+        }),
+    );
+    const done = loadDataBeforeNavigation(isShown, asked);
+    await vi.advanceTimersByTimeAsync(splashWaitMs);
+    expect(asked).toHaveBeenCalledOnce();
+    expect(renewal).not.toHaveBeenCalled();
+    expect(screens()).toEqual(['SplashPage']);
+    retry();
+    await done;
+    expect(renewal).toHaveBeenCalledOnce();
+    expect(versionCheck).toHaveBeenCalledOnce();
     expect(screens()).toEqual(['OnboardingPage']);
   });
 

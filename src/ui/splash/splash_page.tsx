@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { LocalizationProvider } from '../../providers/localization_provider';
-import { MainPageProvider } from '../../providers/main_page_provider';
-import { ProfileProvider } from '../../providers/profile_provider';
+import type { MainPageProvider } from '../../providers/main_page_provider';
+import { onDemandHolders } from '../../providers/on_demand_holders';
+import type { ProfileProvider } from '../../providers/profile_provider';
 import { NavigationService, type ScreenName } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
@@ -76,24 +77,46 @@ function loadTexts(): Promise<'loaded' | 'failed' | 'slow'> {
   });
 }
 
-/** Shows that the texts did not come, and settles when the agent asks to try again. */
-export type AskToRetryTexts = () => Promise<void>;
+/** The holders of the steps after the wait: the session renewal and the version check. */
+interface LaunchHolders {
+  readonly ProfileProvider: typeof ProfileProvider;
+  readonly MainPageProvider: typeof MainPageProvider;
+}
+
+/**
+ * The code of the steps after the wait, fetched when the splash screen starts so that it arrives during the
+ * texts and the wait instead of with the first screen; null when it could not be fetched.
+ */
+function fetchLaunchHolders(): Promise<LaunchHolders | null> {
+  return Promise.all([onDemandHolders.ProfileProvider(), onDemandHolders.MainPageProvider()]).then(
+    ([ProfileProvider, MainPageProvider]) => ({ ProfileProvider, MainPageProvider }),
+    (error: unknown) => {
+      log.error(`The launch could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    },
+  );
+}
+
+/** Shows that what the launch needs did not come, and settles when the agent asks to try again. */
+export type AskToRetry = () => Promise<void>;
 
 /**
  * The splash screen's work, run once after its first render, each step only while it is still shown (still
  * on the navigator): the texts, a second of logo, the session renewal, then the version check and the launch
- * decision. Texts that fail or are slow to come are asked for again each time the agent says so: no screen can
- * be drawn without them. A renewal that ended the session has already shown the login screen; the decision
- * follows anyway and lands on the same screen (or onboarding, never seen), without asking for the version.
+ * decision. Texts (or the code of the later steps) that fail or are slow to come are asked for again each
+ * time the agent says so: no screen can be drawn without them. A renewal that ended the session has already
+ * shown the login screen; the decision follows anyway and lands on the same screen (or onboarding, never
+ * seen), without asking for the version.
  */
 export async function loadDataBeforeNavigation(
   isShown: () => boolean,
-  askToRetryTexts: AskToRetryTexts,
+  askToRetry: AskToRetry,
 ): Promise<void> {
+  const fetchingHolders = fetchLaunchHolders();
   while (isShown()) {
     if ((await loadTexts()) === 'loaded') break;
     if (!isShown()) return;
-    await askToRetryTexts();
+    await askToRetry();
   }
   if (isShown() && (await openKitPageIfRequested())) return;
   // The code of the next screens and the faces of their texts arrive during the wait, so each opens at once,
@@ -103,9 +126,15 @@ export async function loadDataBeforeNavigation(
   void NavigationService.preload('LoginPage');
   void NavigationService.preload(destinationPages[launchDestination()]);
   await wait(splashWaitMs);
-  if (isShown()) await read(ProfileProvider).refreshToken();
+  let holders = await fetchingHolders;
+  while (holders === null) {
+    if (!isShown()) return;
+    await askToRetry();
+    holders = await fetchLaunchHolders();
+  }
+  if (isShown()) await read(holders.ProfileProvider).refreshToken();
   if (isShown()) {
-    const supported = await read(MainPageProvider).checkSupportedVersion();
+    const supported = await read(holders.MainPageProvider).checkSupportedVersion();
     if (!supported) {
       await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
       if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
@@ -118,7 +147,7 @@ export async function loadDataBeforeNavigation(
 
 /**
  * The first screen of every launch: the logo and the name on the brand's blue, with no controls, unless the
- * texts do not come: then a message in both languages and a button to try again.
+ * texts (or the launch's code) do not come: then a message in both languages and a button to try again.
  */
 export function SplashPage() {
   const route = useRoute();
