@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { phonePage, runs } from './lib/browser.ts';
+import { offersSeen, phonePage, runs, storeSettings } from './lib/browser.ts';
 import { median, ms, type Row } from './lib/stats.ts';
 
 // The dashboard's figures: the time from the sign-in tap to a filled dashboard, and the longest frame while
@@ -20,17 +20,9 @@ function route(page: Page, name: string) {
   return page.locator(`[data-route="${name}"]:not([data-phase="exiting"])`);
 }
 
-/** A returning agent in English: onboarding and the guide already seen, so the dashboard is what shows. */
+/** A returning agent in English: onboarding, the guide and the offers seen, so the dashboard is what shows. */
 async function settle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    for (const [key, value] of [
-      ['currentLocale', 'en'],
-      ['sawOnboarding', true],
-      ['sawGuide', true],
-    ] as const) {
-      window.localStorage.setItem(`orlix.${key}`, JSON.stringify(value));
-    }
-  });
+  await storeSettings(page, { currentLocale: 'en', sawOnboarding: true, sawGuide: true, ...offersSeen() });
 }
 
 /** Milliseconds from the sign-in tap to the first frame that shows the dashboard's figures and leads. */

@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { api, control, demoAgent, signIn as apiSignIn } from './lib/api.ts';
-import { firstContentfulPaint, phonePage, runs } from './lib/browser.ts';
+import { firstContentfulPaint, offersSeen, phonePage, runs, storeSettings } from './lib/browser.ts';
 import { plainRowsPage } from './lib/plain_rows.ts';
 import { kb, median, ms, type Row } from './lib/stats.ts';
 
@@ -120,11 +120,12 @@ async function bareButton(browser: Browser, origin: string): Promise<number[]> {
 }
 
 /**
- * Signed in with the guide closed. With `holdLeads`, the leads answer is held back until the returned release
+ * Signed in with the guide closed, as an agent who has seen the home tab's offers. With `holdLeads`, the leads answer is held back until the returned release
  * is called, so that it can arrive while the leads tab is on screen.
  */
 async function signedIn(browser: Browser, origin: string, { holdLeads = false } = {}) {
   const { context, page } = await phonePage(browser);
+  await storeSettings(page, offersSeen());
   await instrument(page, holdLeads ? 'shown' : 'any');
   let release: () => void = () => undefined;
   if (holdLeads) {

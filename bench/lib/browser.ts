@@ -25,6 +25,23 @@ export async function phonePage(browser: Browser): Promise<{ context: BrowserCon
   return { context, page };
 }
 
+/** Puts values into the app's settings store before the page's own scripts run. */
+export async function storeSettings(page: Page, settings: Readonly<Record<string, unknown>>): Promise<void> {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) {
+      window.localStorage.setItem(`orlix.${key}`, JSON.stringify(value));
+    }
+  }, settings);
+}
+
+/**
+ * The home tab opens with a sheet when it has one to show (the quick sign-in offer until the agent has dealt
+ * with it, then the month's summary), which would cover what the bench times: its agents have seen both.
+ */
+export function offersSeen(): Readonly<Record<string, unknown>> {
+  return { userKnowAboutBioAuth: true, shownMonth: new Date().getMonth() + 1 };
+}
+
 /** Time from navigation start to the first contentful paint of a page, in ms. */
 export async function firstPaint(browser: Browser, url: string, waitFor?: string): Promise<number> {
   const { context, page } = await phonePage(browser);
