@@ -50,7 +50,16 @@ async function lighthouseOnce(origin: string, port: number | undefined): Promise
       longest: Math.max(0, ...items.map((t) => t.duration ?? 0)),
     };
   } finally {
+    // The next run's browser listens on the same port when one is fixed: this one must be gone first.
+    const exited = new Promise<void>((resolve) => {
+      if (chrome.process.exitCode !== null || chrome.process.signalCode !== null) resolve();
+      else
+        chrome.process.once('exit', () => {
+          resolve();
+        });
+    });
     chrome.kill();
+    await exited;
   }
 }
 

@@ -69,20 +69,31 @@ const server = spawn(process.execPath, ['scripts/serve.ts', '--e2e'], {
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const rows: Row[] = [];
+const failed: string[] = [];
+// A section that fails is reported and the others still measure, so that one broken figure does not cost the
+// whole run's table.
+async function section(name: string, measure: () => Promise<Row[]>): Promise<void> {
+  if (!only.has(name)) return;
+  try {
+    rows.push(...(await measure()));
+  } catch (error) {
+    failed.push(name);
+    console.error(`The ${name} figures failed:`, error);
+  }
+}
 const loadAtStart = loadavg();
 try {
   await waitFor(`${origin}/bench/empty.html`, server);
   const browser = await launch();
   try {
-    if (only.has('first')) rows.push(...(await firstScreen(browser, origin, dist)));
-    if (only.has('leads')) rows.push(...(await mainPageFigures(browser, origin, dist)));
-    if (only.has('dashboard')) rows.push(...(await dashboardFigures(browser, origin)));
-    if (only.has('server')) rows.push(...(await serverFigures(browser, origin)));
+    await section('first', () => firstScreen(browser, origin, dist));
+    await section('leads', () => mainPageFigures(browser, origin, dist));
+    await section('dashboard', () => dashboardFigures(browser, origin));
+    await section('server', () => serverFigures(browser, origin));
   } finally {
     await browser.close();
   }
-  if (only.has('lighthouse'))
-    rows.push(...(await lighthouseRun(origin, fixedPort > 0 ? fixedPort + 1 : undefined)));
+  await section('lighthouse', () => lighthouseRun(origin, fixedPort > 0 ? fixedPort + 1 : undefined));
 } finally {
   server.kill();
 }
@@ -92,3 +103,7 @@ const load = (values: number[]) => values.map((v) => v.toFixed(1)).join(' ');
 console.log(
   `Load average (1, 5, 15 min) on ${cpus().length} cores: ${load(loadAtStart)} at the start, ${load(loadavg())} at the end; ${dist}/`,
 );
+if (failed.length > 0) {
+  console.error(`Not measured: ${failed.join(', ')}`);
+  process.exitCode = 1;
+}
