@@ -32,6 +32,23 @@ function showSplash() {
   return { splash, isShown: () => rootNavigator.stack.includes(splash) };
 }
 
+/** The question to try again, as the splash screen asks it: answered when the test calls `retry`. */
+function retryQuestion() {
+  let answer: () => void = () => undefined;
+  const asked = vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        answer = resolve;
+      }),
+  );
+  return {
+    asked,
+    retry: () => {
+      answer();
+    },
+  };
+}
+
 /** For launches whose texts arrive: the question to try again is never asked, or never answered. */
 const neverRetried = () => new Promise<void>(() => undefined);
 
@@ -76,13 +93,7 @@ describe('SplashPage', () => {
     const lines: [LogLevel, string][] = [];
     setLogSink((level, message) => lines.push([level, message]));
     const { isShown } = showSplash();
-    let retry: () => void = () => undefined;
-    const asked = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          retry = resolve;
-        }),
-    );
+    const { asked, retry } = retryQuestion();
     const done = loadDataBeforeNavigation(isShown, asked);
     await vi.advanceTimersByTimeAsync(textsWaitMs);
     expect(asked).toHaveBeenCalledOnce();
@@ -103,13 +114,7 @@ describe('SplashPage', () => {
     setLogSink(() => undefined);
     vi.spyOn(onDemandHolders, 'ProfileProvider').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const { isShown } = showSplash();
-    let retry: () => void = () => undefined;
-    const asked = vi.fn(
-      () =>
-        new Promise<void>((resolve) => {
-          retry = resolve;
-        }),
-    );
+    const { asked, retry } = retryQuestion();
     const done = loadDataBeforeNavigation(isShown, asked);
     await vi.advanceTimersByTimeAsync(splashWaitMs);
     expect(asked).toHaveBeenCalledOnce();
