@@ -15,19 +15,24 @@ export function read<T extends ChangeNotifier>(type: HolderType<T>): T {
   return holder as T;
 }
 
+/** Follows one notifier: the calling component renders again when `value` reads otherwise after a notification. */
+export function useNotified<T>(notifier: ChangeNotifier, value: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => {
+        notifier.removeListener(onChange);
+      };
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(subscribe, value);
+}
+
 /** Subscribes the calling component to a holder: it renders again after each of the holder's notifications. */
 export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
   const holder = read(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => {
-        holder.removeListener(onChange);
-      };
-    },
-    [holder],
-  );
-  useSyncExternalStore(subscribe, () => holder.version);
+  useNotified(holder, () => holder.version);
   return holder;
 }
 

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { useNotified } from './holders';
 
 /**
  * The text of one input, owned by the screen (or holder) that shows it, so that it can be read, set or
@@ -73,19 +74,6 @@ export function useTextEditingController(initial = ''): TextEditingController {
 export function useFocusNode(): FocusNode {
   const [node] = useState(() => new FocusNode());
   return node;
-}
-
-function useNotified<T>(notifier: ChangeNotifier, value: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => {
-        notifier.removeListener(onChange);
-      };
-    },
-    [notifier],
-  );
-  return useSyncExternalStore(subscribe, value);
 }
 
 /** The controller's text, for a field that shows it: the caller renders again at every change. */

@@ -1,12 +1,10 @@
 import { AuthProvider, type CodeSheetProps } from '../../providers/auth_provider';
-import { NavigationService } from '../../services/navigation_service';
 import { useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
-import { useRoute } from '../../utils/navigator_view';
 import { useFocusNode, useTextEditingController } from '../../utils/text_editing_controller';
 import { CodeField } from '../components/code_field';
-import { CloseIcon, RefreshIcon } from '../components/kit_icons';
-import { useKitLabel } from '../components/kit_labels';
+import { RefreshIcon } from '../components/kit_icons';
+import { SheetCloseButton } from '../components/custom_bottom_sheet';
 import sheet from './components/auth_sheet.module.css';
 import { IconCircle } from '../components/icon_circle';
 import { useKeyboardHeight } from './components/keyboard_height';
@@ -45,22 +43,11 @@ function ResendRow() {
 /** The sheet's content; made anew whenever it comes back after the loader, so its code field starts empty. */
 function CodeContent({ destination, isEmail, iconAsset, onCompleted }: CodeSheetProps) {
   const t = useL10n();
-  const route = useRoute();
-  const close = useKitLabel('close');
   const controller = useTextEditingController();
   const focusNode = useFocusNode();
   return (
     <>
-      <button
-        type="button"
-        className={styles.close}
-        aria-label={close}
-        onClick={() => {
-          NavigationService.pop(route);
-        }}
-      >
-        <CloseIcon size={24} />
-      </button>
+      <SheetCloseButton className={styles.close} />
       <div className={styles.iconPlace}>
         <IconCircle icon={iconAsset} diameter="100px" />
       </div>

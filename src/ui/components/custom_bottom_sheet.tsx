@@ -24,6 +24,25 @@ export interface CustomBottomSheetProps {
 
 const defaultPadding = { left: 0, top: 24, right: 0, bottom: 48 } as const;
 
+/** A sheet's close button; `className` draws it otherwise than in the standard frame. */
+export function SheetCloseButton({ className = styles.close }: { readonly className?: string }) {
+  const close = useKitLabel('close');
+  // Given its own route, the button closes this sheet even while a message bar lies over it.
+  const route = useRoute();
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-label={close}
+      onClick={() => {
+        NavigationService.pop(route);
+      }}
+    >
+      <CloseIcon size={24} />
+    </button>
+  );
+}
+
 /** The frame of a sheet's content: the title with a close button, a divider line, then the body. */
 export function CustomBottomSheet({
   title,
@@ -32,9 +51,6 @@ export function CustomBottomSheet({
   fitContent = false,
   padding,
 }: CustomBottomSheetProps) {
-  const close = useKitLabel('close');
-  // Given its own route, the close button closes this sheet even while a message bar lies over it.
-  const route = useRoute();
   const insets = { ...defaultPadding, ...padding };
   return (
     <section
@@ -49,16 +65,7 @@ export function CustomBottomSheet({
     >
       <div className={styles.header}>
         <h2 className={styles.title}>{title}</h2>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={close}
-          onClick={() => {
-            NavigationService.pop(route);
-          }}
-        >
-          <CloseIcon size={24} />
-        </button>
+        <SheetCloseButton />
       </div>
       <hr className={styles.divider} />
       {/* A body of fixed height may scroll, and then the keyboard must be able to scroll it. */}

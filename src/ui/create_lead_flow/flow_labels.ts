@@ -1,5 +1,4 @@
-import { LocalizationProvider } from '../../providers/localization_provider';
-import { useWatch } from '../../utils/holders';
+import { useBilingual } from '../components/kit_labels';
 
 /**
  * Names only screen readers hear (icon-only buttons, why a button is disabled) and the mobile field's own
@@ -19,5 +18,5 @@ export type FlowLabel = keyof typeof labels;
 
 /** The label in the language shown now; follows a switch of language. */
 export function useFlowLabel(key: FlowLabel): string {
-  return labels[key][useWatch(LocalizationProvider).isGeorgian ? 'ka' : 'en'];
+  return useBilingual(labels)(key);
 }

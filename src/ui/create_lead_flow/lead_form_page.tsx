@@ -1,7 +1,6 @@
-import { useCallback, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
-import { read, useWatch } from '../../utils/holders';
-import type { ChangeNotifier } from '../../utils/change_notifier';
+import { read, useListenables, useWatch } from '../../utils/holders';
 import { mobileNumberLength, OrlixInputFormatted } from '../../utils/input_formated';
 import { useL10n } from '../../utils/l10n';
 import { CustomAppBar } from '../components/custom_app_bar';
@@ -15,20 +14,6 @@ import styles from './create_lead_flow.module.css';
 const contactIcon = 'assets/icon/profile.svg';
 const nameFilters = [OrlixInputFormatted.engAndGeorgianFormat];
 const mobileFilters = [OrlixInputFormatted.mobileNumber];
-
-/** Renders again whenever the given notifier notifies (a field's text after each keystroke). */
-function useListenable(notifier: ChangeNotifier): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => {
-        notifier.removeListener(onChange);
-      };
-    },
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.version);
-}
 
 function ContactButton() {
   const label = useFlowLabel('pickContact');
@@ -59,11 +44,13 @@ export function LeadFormPage() {
     read(LeadsProvider).clearProvider();
     return true;
   });
-  useListenable(leads.mobileNumberController);
-  useListenable(leads.firstNameController);
-  useListenable(leads.lastNameController);
-  useListenable(leads.commentController);
-  useListenable(mobileFocus);
+  useListenables([
+    leads.mobileNumberController,
+    leads.firstNameController,
+    leads.lastNameController,
+    leads.commentController,
+    mobileFocus,
+  ]);
   const formNotFilled = useFlowLabel('formNotFilled');
   const nineDigits = useFlowLabel('nineDigits');
   // A number left short once the agent moved on fails the field's check; while typing it is not judged yet.

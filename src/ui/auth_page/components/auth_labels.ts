@@ -1,5 +1,4 @@
-import { LocalizationProvider } from '../../../providers/localization_provider';
-import { useWatch } from '../../../utils/holders';
+import { useBilingual } from '../../components/kit_labels';
 
 /** Texts only screen readers hear (why a button is disabled); the text tables hold no keys for them. */
 const labels = {
@@ -10,5 +9,5 @@ export type AuthLabel = keyof typeof labels;
 
 /** The label in the language shown now; follows a switch of language. */
 export function useAuthLabel(key: AuthLabel): string {
-  return labels[key][useWatch(LocalizationProvider).isGeorgian ? 'ka' : 'en'];
+  return useBilingual(labels)(key);
 }
