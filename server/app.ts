@@ -16,6 +16,7 @@ import { Outbox } from './outbox.ts';
 import { FaultQueue } from './faults.ts';
 import { AttemptLimiter, LoginGuard } from './limits.ts';
 import { AnswerCache } from './answer_cache.ts';
+import { deviceTokenHeader } from './auth/device_tokens.ts';
 import { pagePolicy } from './page_policy.ts';
 import { authRoutes } from './routes/auth.ts';
 import { leadRoutes } from './routes/leads.ts';
@@ -96,6 +97,7 @@ export async function buildApp(
     loginGuard: new LoginGuard({
       pairLimit: settings.accountAttemptLimit,
       accountCeiling: settings.accountAttemptCeiling,
+      deviceLimit: settings.deviceAttemptLimit,
       windowMs: accountWindowMs,
     }),
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
@@ -147,7 +149,15 @@ export async function buildApp(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['content-type', 'authorization', 'IsMobile', 'IsMobileApp', 'language'],
+    allowedHeaders: [
+      'content-type',
+      'authorization',
+      'IsMobile',
+      'IsMobileApp',
+      'language',
+      deviceTokenHeader,
+    ],
+    exposedHeaders: [deviceTokenHeader],
   });
   await app.register(rateLimit, {
     global: false,

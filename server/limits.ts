@@ -69,6 +69,8 @@ export interface LoginGuardLimits {
   pairLimit: number;
   /** Failures per account from every address before nobody may try it for the window. */
   accountCeiling: number;
+  /** Failures from one known device (or one session) before it may not try for the window. */
+  deviceLimit: number;
   windowMs: number;
 }
 
@@ -88,6 +90,10 @@ export interface LoginAttempt {
  * (a growing delay), so nobody can lock the agent out from elsewhere. A hard ceiling per account, far above
  * what a person types, holds back a guesser spread over many addresses.
  *
+ * A known device (one that signed in to the account before, or a signed-in session) is judged by its own
+ * bound alone: the account's ceiling and delays are for unknown devices, so a stranger's guesses cannot hold
+ * the agent's own phone back.
+ *
  * Each attempt counts as a failure before its password is checked, and is taken back when it passes:
  * concurrent guesses then meet the limit as surely as consecutive ones.
  */
@@ -100,8 +106,12 @@ export class LoginGuard {
     this.failures = new Window(limits.windowMs);
   }
 
-  /** Lets an attempt on `account` from `address` through, or refuses it with 429. */
-  begin(account: string, address: string, now: number): LoginAttempt {
+  /**
+   * Lets an attempt on `account` from `address` through, or refuses it with 429; `device` names the known
+   * device or session it comes from, if any.
+   */
+  begin(account: string, address: string, now: number, device?: string): LoginAttempt {
+    if (device !== undefined) return this.#beginKnown(`${account}\n#${device}`, now);
     const pairKey = `${account}\n${address}`;
     const onAccount = this.failures.recent(account, now).length;
     if (
@@ -119,6 +129,19 @@ export class LoginGuard {
       succeeded: () => {
         this.failures.remove(account, now);
         this.failures.clear(pairKey);
+      },
+    };
+  }
+
+  #beginKnown(deviceKey: string, now: number): LoginAttempt {
+    if (this.failures.recent(deviceKey, now).length >= this.limits.deviceLimit) {
+      throw new ApiError(429, 'tooManyRequests');
+    }
+    this.failures.add(deviceKey, now);
+    return {
+      delayMs: 0,
+      succeeded: () => {
+        this.failures.clear(deviceKey);
       },
     };
   }

@@ -74,6 +74,10 @@ const texts = {
     en: 'Too many incorrect codes. Please try again in {minutes} min.',
     ka: 'კოდი ძალიან ბევრჯერ შეიყვანეთ არასწორად. გთხოვთ, სცადოთ {minutes} წუთის შემდეგ.',
   },
+  codeAttemptsUsed: {
+    en: 'Too many incorrect codes. Please start again.',
+    ka: 'კოდი ძალიან ბევრჯერ შეიყვანეთ არასწორად. გთხოვთ, დაიწყოთ თავიდან.',
+  },
   codeStale: {
     en: 'This code can no longer be used. Please request a new one.',
     ka: 'ამ კოდის გამოყენება აღარ შეიძლება. გთხოვთ, მოითხოვოთ ახალი კოდი.',
@@ -111,6 +115,18 @@ const texts = {
   photoNotBase64: {
     en: 'The photo is not valid Base64',
     ka: 'ფოტო არ არის სწორ Base64 ფორმატში',
+  },
+  nameInvalid: {
+    en: 'First and last name must contain letters, and no invisible or control characters',
+    ka: 'სახელი და გვარი უნდა შეიცავდეს ასოებს და არ უნდა შეიცავდეს უხილავ ან სამართავ სიმბოლოებს',
+  },
+  leadsTooFast: {
+    en: 'Too many leads in a minute. Please wait a moment and send it again.',
+    ka: 'ერთ წუთში ძალიან ბევრი ლიდი გაიგზავნა. გთხოვთ, ცოტა ხანს დაელოდოთ და ხელახლა გაგზავნოთ.',
+  },
+  serverBusy: {
+    en: 'The server is busy. Please try again in a moment.',
+    ka: 'სერვერი გადატვირთულია. გთხოვთ, ცოტა ხანში სცადოთ თავიდან.',
   },
   namesRequired: { en: 'First and last name are required', ka: 'სახელი და გვარი სავალდებულოა' },
   nameTooLong: { en: 'The name is too long', ka: 'სახელი ძალიან გრძელია' },

@@ -19,6 +19,10 @@ describe('settings', () => {
       codeMaxLockouts: 3,
       accountAttemptLimit: 10,
       accountAttemptCeiling: 100,
+      deviceAttemptLimit: 10,
+      apiRateLimitPerMinute: 600,
+      leadsPerMinute: 30,
+      maxEventLoopDelayMs: 500,
       identitySessionTtlSeconds: 1800,
     });
   });

@@ -42,6 +42,14 @@ export interface Settings {
   accountAttemptLimit: number;
   /** Failed sign-ins per account from every address in a quarter of an hour before the account is held. */
   accountAttemptCeiling: number;
+  /** Failed sign-ins from one known device (one holding a device token) in a quarter of an hour. */
+  deviceAttemptLimit: number;
+  /** Requests per minute, per access token and per address, on every other operation of the API. */
+  apiRateLimitPerMinute: number;
+  /** Leads one agent may send in a minute. */
+  leadsPerMinute: number;
+  /** Event-loop delay past which the server answers 503 rather than stall; 0 turns the check off. */
+  maxEventLoopDelayMs: number;
   /** How long a completed identity verification can start a registration. */
   identitySessionTtlSeconds: number;
   seedLeads: number | null;
@@ -111,6 +119,10 @@ export function loadSettings(env: Env = process.env): Settings {
     rateLimitPerMinute: whole(env, 'RATE_LIMIT_PER_MINUTE', e2e ? 10_000 : 60, 1),
     accountAttemptLimit: whole(env, 'ACCOUNT_ATTEMPT_LIMIT', e2e ? 1000 : 10, 1),
     accountAttemptCeiling: whole(env, 'ACCOUNT_ATTEMPT_CEILING', e2e ? 100_000 : 100, 1),
+    deviceAttemptLimit: whole(env, 'DEVICE_ATTEMPT_LIMIT', e2e ? 1000 : 10, 1),
+    apiRateLimitPerMinute: whole(env, 'API_RATE_LIMIT_PER_MINUTE', e2e ? 100_000 : 600, 1),
+    leadsPerMinute: whole(env, 'LEADS_PER_MINUTE', e2e ? 10_000 : 30, 1),
+    maxEventLoopDelayMs: whole(env, 'MAX_EVENT_LOOP_DELAY_MS', 500),
     identitySessionTtlSeconds: whole(env, 'IDENTITY_SESSION_TTL_SECONDS', 30 * 60, 1),
     seedLeads,
     printOutbox: flag(env, 'PRINT_OUTBOX', !e2e),

@@ -19,6 +19,9 @@ export interface Exchange {
   expires_at: number;
   resends: number;
   last_sent_at: number;
+  /** The known device a reset was started from; null for an unknown one and for a registration. */
+  device_id: number | null;
+  failures: number;
   created_at: number;
 }
 
@@ -35,6 +38,8 @@ export interface NewExchange {
   email?: string;
   passwordHash?: string;
   identitySessionId?: number;
+  /** The known device a reset is started from, if any. */
+  deviceId?: number | null;
 }
 
 function deliver(
@@ -60,9 +65,18 @@ function guardOf(exchange: Pick<Exchange, 'purpose' | 'destination'>) {
   return guardKey(exchange.purpose === 'register' ? 'register' : 'reset', exchange.destination);
 }
 
+/**
+ * Whether an exchange answers to the account's guard. A reset started from a known device answers only to
+ * its own count: strangers' wrong codes must not hold back the agent's own phone.
+ */
+function guarded(exchange: { purpose: Purpose; device_id: number | null }): boolean {
+  return exchange.purpose === 'register' || exchange.device_id === null;
+}
+
 /** Starts an exchange and sends its first code; gives the token the app sends back with the code. */
 export function startExchange(ctx: Context, config: NewExchange): string {
-  refuseWhileLocked(ctx, guardOf(config));
+  const deviceId = config.purpose === 'reset' ? (config.deviceId ?? null) : null;
+  if (guarded({ purpose: config.purpose, device_id: deviceId })) refuseWhileLocked(ctx, guardOf(config));
   const now = ctx.now();
   const token = newToken();
   const code = newCode();
@@ -70,8 +84,8 @@ export function startExchange(ctx: Context, config: NewExchange): string {
     const { id } = run(
       ctx.db,
       `INSERT INTO code_exchanges (token_hash, purpose, agent_id, destination, mobile, email, password_hash,
-         identity_session_id, expires_at, last_sent_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         identity_session_id, expires_at, last_sent_at, device_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       digest(token),
       config.purpose,
       config.agentId,
@@ -82,6 +96,7 @@ export function startExchange(ctx: Context, config: NewExchange): string {
       config.identitySessionId ?? null,
       now + ctx.settings.codeTtlSeconds * 1000,
       now,
+      deviceId,
       now,
     );
     if (config.agentId !== null || config.purpose === 'register') {
@@ -105,22 +120,38 @@ export function findExchange(ctx: Context, token: string, purposes: readonly Pur
   return row;
 }
 
-/** Checks a four-digit code; a wrong one counts against its account and purpose. */
+/**
+ * Checks a four-digit code; a wrong one counts against its account and purpose (unless the exchange answers
+ * only to itself), and a reset's exchange closes after its own attempts are used up, whoever else guesses.
+ */
 export function checkCode(ctx: Context, exchange: Exchange, code: string): void {
   const guard = guardOf(exchange);
-  refuseWhileLocked(ctx, guard);
+  const onAccount = guarded(exchange);
+  if (onAccount) refuseWhileLocked(ctx, guard);
   if (exchange.expires_at <= ctx.now()) throw new ApiError(400, 'codeExpired');
-  refuseStaleCode(ctx, guard, exchange.last_sent_at);
+  if (onAccount) refuseStaleCode(ctx, guard, exchange.last_sent_at);
   if (exchange.code_hash !== null && exchange.code_hash === codeDigest(exchange.id, code)) {
-    clearGuard(ctx, guard);
+    if (onAccount) clearGuard(ctx, guard);
     return;
   }
-  throw countWrongCode(ctx, guard);
+  const refusal = onAccount ? countWrongCode(ctx, guard) : new ApiError(400, 'codeWrong');
+  if (exchange.purpose === 'register') throw refusal;
+  const failures = exchange.failures + 1;
+  const closes = failures >= ctx.settings.codeMaxAttempts;
+  run(
+    ctx.db,
+    'UPDATE code_exchanges SET failures = ?, consumed_at = ? WHERE id = ?',
+    failures,
+    closes ? ctx.now() : null,
+    exchange.id,
+  );
+  // The account's cooldown says more (how long to wait) than the closed exchange does.
+  throw closes && refusal.statusCode !== 429 ? new ApiError(400, 'codeAttemptsUsed') : refusal;
 }
 
 /** A new code and a new token for an exchange; the old token stops working. */
 export function resendCode(ctx: Context, exchange: Exchange): string {
-  refuseWhileLocked(ctx, guardOf(exchange));
+  if (guarded(exchange)) refuseWhileLocked(ctx, guardOf(exchange));
   const now = ctx.now();
   const wait = exchange.last_sent_at + ctx.settings.codeResendCooldownSeconds * 1000 - now;
   if (wait > 0) throw new ApiError(429, 'resendCooldown', { seconds: Math.ceil(wait / 1000) });

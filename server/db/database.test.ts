@@ -32,6 +32,8 @@ describe('database file', () => {
       DROP TABLE lead_revisions; DROP TABLE code_guards;
       ALTER TABLE identity_sessions DROP COLUMN agent_id; ALTER TABLE identity_sessions DROP COLUMN probes;
       ALTER TABLE code_exchanges ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE code_exchanges DROP COLUMN device_id; ALTER TABLE code_exchanges DROP COLUMN failures;
+      DROP TABLE device_tokens;
       PRAGMA user_version = 1`);
     raw.close();
 
@@ -39,6 +41,7 @@ describe('database file', () => {
     expect(migrated.prepare('PRAGMA user_version').get()?.user_version).toBe(schemaVersion);
     expect(columns(migrated, 'identity_sessions')).toEqual(expect.arrayContaining(['agent_id', 'probes']));
     expect(columns(migrated, 'code_exchanges')).not.toContain('attempts');
+    expect(columns(migrated, 'code_exchanges')).toEqual(expect.arrayContaining(['device_id', 'failures']));
     expect(migrated.prepare('SELECT COUNT(*) AS n FROM leads').get()?.n).toBe(46);
     // The revision triggers are in place: a changed lead moves its agent's number.
     migrated.exec('UPDATE leads SET status = 3 WHERE id = 1');

@@ -70,10 +70,23 @@ CREATE TABLE IF NOT EXISTS code_exchanges (
   code_hash TEXT,
   expires_at INTEGER NOT NULL,
   resends INTEGER NOT NULL DEFAULT 0,
+  -- The known device a reset was started from (null: an unknown one), and the wrong codes it has met.
+  device_id INTEGER,
+  failures INTEGER NOT NULL DEFAULT 0,
   last_sent_at INTEGER NOT NULL,
   consumed_at INTEGER,
   created_at INTEGER NOT NULL
 );
+-- Devices that signed in to an agent's account, by their token's digest; revoked on every device together.
+CREATE TABLE IF NOT EXISTS device_tokens (
+  id INTEGER PRIMARY KEY,
+  agent_id INTEGER NOT NULL REFERENCES agents(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  revoked_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS device_tokens_agent ON device_tokens(agent_id);
 -- Wrong codes per account and purpose, across all its exchanges: the account a code speaks for is where it
 -- goes (the registration's mobile number, the reset's e-mail).
 CREATE TABLE IF NOT EXISTS code_guards (
@@ -153,6 +166,7 @@ export const tablesChildFirst = [
   'leads',
   'code_guards',
   'code_exchanges',
+  'device_tokens',
   'identity_sessions',
   'tokens',
   'token_families',
@@ -162,7 +176,7 @@ export const tablesChildFirst = [
 ];
 
 /** The schema's version, kept in the file's user_version. */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
 /**
  * The steps that bring a file of the version before each key to that version; tables that are new in a
@@ -172,6 +186,8 @@ const migrations: Record<number, string> = {
   2: `ALTER TABLE identity_sessions ADD COLUMN agent_id INTEGER REFERENCES agents(id);
       ALTER TABLE identity_sessions ADD COLUMN probes INTEGER NOT NULL DEFAULT 0;
       ALTER TABLE code_exchanges DROP COLUMN attempts;`,
+  3: `ALTER TABLE code_exchanges ADD COLUMN device_id INTEGER;
+      ALTER TABLE code_exchanges ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;`,
 };
 
 /**

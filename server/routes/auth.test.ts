@@ -475,10 +475,15 @@ describe('wrong codes', () => {
         const answer = await strict.post('Auth/VerifyCodeForPasswordReset', { Token, Code });
         return [answer.status, answer.json.status.description];
       };
-      const token = (await strict.post('Auth/BeginPasswordReset', { email })).json.data.token;
-      const code = strict.lastCode(email);
-      const wrong = code === '0000' ? '1111' : '0000';
+      const start = async () => {
+        const token = (await strict.post('Auth/BeginPasswordReset', { email })).json.data.token;
+        return { token, code: strict.lastCode(email) };
+      };
+      const kept = await start();
+      // Each lock-out takes an exchange of its own: five wrong codes close the exchange they were sent to.
       const lockOut = async () => {
+        const { token, code } = await start();
+        const wrong = code === '0000' ? '1111' : '0000';
         for (let i = 0; i < 4; i++) expect((await check(token, wrong))[0]).toBe(400);
         return check(token, wrong);
       };
@@ -486,15 +491,15 @@ describe('wrong codes', () => {
       strict.advance(minute);
       expect(await lockOut()).toEqual([429, locked(2)]);
       strict.advance(minute);
-      expect(await check(token, code)).toEqual([429, locked(1)]);
+      expect(await check(kept.token, kept.code)).toEqual([429, locked(1)]);
       strict.advance(minute);
       expect(await lockOut()).toEqual([429, locked(4)]);
       strict.advance(4 * minute);
-      expect(await check(token, code)).toEqual([
+      expect(await check(kept.token, kept.code)).toEqual([
         400,
         'This code can no longer be used. Please request a new one.',
       ]);
-      const resent = await strict.post('Auth/ResendCodeForRegistration', { Token: token });
+      const resent = await strict.post('Auth/ResendCodeForRegistration', { Token: kept.token });
       expect(await check(resent.json.data.token, strict.lastCode(email))).toEqual([200, 'Success']);
     } finally {
       await strict.close();

@@ -7,6 +7,12 @@ import { agentByEmail, agentById, userRecord } from '../agents.ts';
 import { hashPassword, meetsPasswordRules, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.ts';
 import { renewSession, revokeSessions, startSession } from '../auth/sessions.ts';
 import {
+  deviceTokenHeader,
+  issueDeviceToken,
+  knownDevice,
+  revokeDeviceTokens,
+} from '../auth/device_tokens.ts';
+import {
   checkCode,
   consumeExchange,
   findExchange,
@@ -58,6 +64,9 @@ function checkNewPassword(password: string, repeat: string): void {
   if (password !== repeat) throw badRequest('passwordsDiffer');
 }
 
+// Node gives header names in lower case.
+const deviceHeader = deviceTokenHeader.toLowerCase();
+
 export const authRoutes: Routes = (app, ctx) => {
   const limited = { rateLimit: { max: ctx.settings.rateLimitPerMinute, timeWindow: 60_000 } };
   const lifetimes = ctx.settings;
@@ -65,21 +74,29 @@ export const authRoutes: Routes = (app, ctx) => {
   app.post<{ Body: Static<typeof LoginBody> }>(
     '/Auth/Login',
     { schema: { body: LoginBody }, config: limited },
-    async (request) => {
+    async (request, reply) => {
       if (ctx.settings.requireRecaptcha && !request.body.GoogleReCaptchaToken?.trim()) {
         throw badRequest('recaptchaFailed');
       }
       const email = request.body.email.trim();
-      // Counted before the (slow) password check, so that concurrent guesses cannot slip past the limit.
-      const attempt = ctx.loginGuard.begin(email.toLowerCase(), request.ip, ctx.now());
-      if (attempt.delayMs > 0) await ctx.wait(attempt.delayMs);
       const agent = agentByEmail(ctx, email);
+      const device = knownDevice(ctx.db, agent?.id, request.headers[deviceHeader], ctx.now());
+      // Counted before the (slow) password check, so that concurrent guesses cannot slip past the limit.
+      const attempt = ctx.loginGuard.begin(
+        email.toLowerCase(),
+        request.ip,
+        ctx.now(),
+        device === null ? undefined : `device:${device}`,
+      );
+      if (attempt.delayMs > 0) await ctx.wait(attempt.delayMs);
       const passed = agent
         ? await verifyPassword(request.body.password, agent.password_hash)
         : await verifyAgainstDecoy(request.body.password);
       if (!agent || !passed) throw badRequest('wrongCredentials');
       attempt.succeeded();
-      return ok(request, userRecord(agent, startSession(ctx.db, agent.id, ctx.now(), lifetimes)));
+      const tokens = startSession(ctx.db, agent.id, ctx.now(), lifetimes);
+      reply.header(deviceTokenHeader, issueDeviceToken(ctx.db, agent.id, device, ctx.now()));
+      return ok(request, userRecord(agent, tokens));
     },
   );
 
@@ -187,12 +204,15 @@ export const authRoutes: Routes = (app, ctx) => {
     (request) => {
       const email = request.body.email.trim();
       if (!isValidEmail(email)) throw badRequest('emailInvalid');
-      ctx.startLimiter.take(`reset:${email.toLowerCase()}`, ctx.now());
       const agent = agentByEmail(ctx, email);
+      const device = knownDevice(ctx.db, agent?.id, request.headers[deviceHeader], ctx.now());
+      // A known device counts its own starts, so strangers' starts on the account do not hold it back.
+      ctx.startLimiter.take(device === null ? `reset:${email.toLowerCase()}` : `reset#${device}`, ctx.now());
       const token = startExchange(ctx, {
         purpose: 'reset',
         agentId: agent?.id ?? null,
         destination: agent?.email ?? email,
+        deviceId: device,
       });
       return ok(request, { token, userID: 0 });
     },
@@ -220,6 +240,7 @@ export const authRoutes: Routes = (app, ctx) => {
       transaction(ctx.db, () => {
         run(ctx.db, 'UPDATE agents SET password_hash = ? WHERE id = ?', hash, agent.id);
         revokeSessions(ctx.db, agent.id, ctx.now());
+        revokeDeviceTokens(ctx.db, agent.id, ctx.now());
         consumeExchange(ctx, exchange);
       });
       ctx.loginGuard.clearAccount(agent.email.toLowerCase());
@@ -234,8 +255,14 @@ export const authRoutes: Routes = (app, ctx) => {
       const bearer = requireAgent(ctx, request);
       const agent = agentById(ctx, bearer.agentId);
       if (!agent) throw new ApiError(401, 'unauthorized');
-      // The current password is guarded like a sign-in: a stolen session must not become a guessing post.
-      const attempt = ctx.loginGuard.begin(agent.email.toLowerCase(), request.ip, ctx.now());
+      // The current password is guarded like a sign-in, by the session's own bound: a stolen session must not
+      // become a guessing post, and strangers' guesses at the account must not stop the agent's change.
+      const attempt = ctx.loginGuard.begin(
+        agent.email.toLowerCase(),
+        request.ip,
+        ctx.now(),
+        `session:${bearer.familyId}`,
+      );
       if (attempt.delayMs > 0) await ctx.wait(attempt.delayMs);
       if (!(await verifyPassword(request.body.oldPassword, agent.password_hash))) {
         throw badRequest('oldPasswordWrong');
@@ -247,6 +274,7 @@ export const authRoutes: Routes = (app, ctx) => {
       transaction(ctx.db, () => {
         run(ctx.db, 'UPDATE agents SET password_hash = ? WHERE id = ?', hash, agent.id);
         revokeSessions(ctx.db, agent.id, ctx.now(), bearer.familyId);
+        revokeDeviceTokens(ctx.db, agent.id, ctx.now());
       });
       return ok(request, userRecord(agent, null));
     },
