@@ -60,7 +60,7 @@ export class AnswerCache {
     revision: number,
     language: string,
     encoding: Encoding | null,
-    serialise: () => string,
+    serialise: () => string | Promise<Buffer>,
   ): Promise<Buffer> {
     let entry = this.kept.get(owner);
     if (entry?.revision !== revision) {
@@ -77,8 +77,13 @@ export class AnswerCache {
     const plainKey = `${language}:`;
     let plain = entry.bodies.get(plainKey);
     if (!plain) {
-      plain = Promise.resolve(Buffer.from(serialise()));
-      entry.bodies.set(plainKey, plain);
+      const bodies = entry.bodies;
+      plain = Promise.resolve(serialise()).then((body) =>
+        typeof body === 'string' ? Buffer.from(body) : body,
+      );
+      // A failed build is not kept either.
+      plain.catch(() => bodies.delete(plainKey));
+      bodies.set(plainKey, plain);
     }
     if (!encoding) return plain;
     const key = `${language}:${encoding}`;

@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import underPressure from '@fastify/under-pressure';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,12 +12,13 @@ import type { Settings } from './settings.ts';
 import type { Context, Routes } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { ApiError } from './errors.ts';
-import { sendFailure } from './http.ts';
+import { sendFailure, sessionFirst } from './http.ts';
 import { Outbox } from './outbox.ts';
 import { FaultQueue } from './faults.ts';
-import { AttemptLimiter, LoginGuard } from './limits.ts';
+import { AttemptLimiter, LoginGuard, RequestBudget } from './limits.ts';
 import { AnswerCache } from './answer_cache.ts';
 import { deviceTokenHeader } from './auth/device_tokens.ts';
+import { digest } from './auth/secrets.ts';
 import { pagePolicy } from './page_policy.ts';
 import { authRoutes } from './routes/auth.ts';
 import { leadRoutes } from './routes/leads.ts';
@@ -61,6 +63,34 @@ function withoutQuery(url: string): string {
 
 const accountWindowMs = 15 * 60 * 1000;
 
+/** The operations a caller without a session may use; every other one checks the session first. */
+const signedOutOperations = new Set(
+  [
+    'Auth/Login',
+    'Auth/RefreshToken',
+    'Auth/BeginRegistration',
+    'Auth/CompleteRegistration',
+    'Auth/ResendCodeForRegistration',
+    'Auth/BeginPasswordReset',
+    'Auth/VerifyCodeForPasswordReset',
+    'Auth/CompletePasswordReset',
+    'Auth/isSupportedVersion',
+    'Auth/GetIdentomatSession',
+  ].map((operation) => `${apiPrefix}/${operation}`),
+);
+
+/** Addresses the request budget covers: the API and what it serves; the app's own files are not counted. */
+const budgeted = /^\/(prod|uploads|identity|terms)(\/|$)/;
+
+/** Seconds a client is told to wait when the server is too busy to answer. */
+const busyRetryAfterSeconds = 5;
+
+class ServerBusy extends ApiError {
+  constructor() {
+    super(503, 'serverBusy');
+  }
+}
+
 export async function buildApp(
   settings: Settings,
   options: AppOptions = {},
@@ -100,6 +130,8 @@ export async function buildApp(
       deviceLimit: settings.deviceAttemptLimit,
       windowMs: accountWindowMs,
     }),
+    leadLimiter: new AttemptLimiter(settings.leadsPerMinute, 60_000, 'leadsTooFast'),
+    requestBudget: new RequestBudget(settings.apiRateLimitPerMinute),
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     leadAnswers: new AnswerCache(),
     minVersions: { android: settings.minVersionAndroid, ios: settings.minVersionIos },
@@ -210,7 +242,31 @@ export async function buildApp(
     globalDecompression: false,
   });
 
+  // Rather than stall every request behind a loop that has fallen behind, the server says it is busy: the app
+  // counts a 503 as no answer.
+  if (settings.maxEventLoopDelayMs > 0) {
+    await app.register(underPressure, {
+      maxEventLoopDelay: settings.maxEventLoopDelayMs,
+      retryAfter: busyRetryAfterSeconds,
+      // The plugin sets 503 and Retry-After; the refusal is worded, like every other, in the request's language.
+      customError: ServerBusy,
+    });
+  }
+
   app.addHook('onRequest', ctx.faults.hook(apiPrefix));
+  // Both run as a request arrives, before its body is read. The sign-in operations keep their own,
+  // narrower, per-address bound instead of the budget.
+  app.addHook('onRequest', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route === undefined || !budgeted.test(route)) return;
+    if (request.routeOptions.config.rateLimit === undefined) {
+      const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1]?.trim();
+      const keys = [`address:${request.ip}`, ...(bearer ? [`token:${digest(bearer)}`] : [])];
+      ctx.requestBudget.take(keys, ctx.now());
+    }
+    if (route.startsWith(`${apiPrefix}/`) && !signedOutOperations.has(route))
+      sessionFirst(ctx, request, reply);
+  });
   const routeModules: (readonly [Routes, string])[] = [
     [authRoutes, apiPrefix],
     [leadRoutes, apiPrefix],

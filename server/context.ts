@@ -3,7 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { Settings } from './settings.ts';
 import type { Outbox } from './outbox.ts';
 import type { FaultQueue } from './faults.ts';
-import type { AttemptLimiter, LoginGuard } from './limits.ts';
+import type { AttemptLimiter, LoginGuard, RequestBudget } from './limits.ts';
 import type { AnswerCache } from './answer_cache.ts';
 
 /** What every route group shares: one per running app. */
@@ -18,6 +18,10 @@ export interface Context {
   startLimiter: AttemptLimiter;
   /** Password attempts per account and address, and per account. */
   loginGuard: LoginGuard;
+  /** New leads per agent. */
+  leadLimiter: AttemptLimiter;
+  /** Requests per access token and per address on the operations that have no bound of their own. */
+  requestBudget: RequestBudget;
   /** Waits out a sign-in delay; tests make it return at once and note what was asked. */
   wait: (ms: number) => Promise<void>;
   /** Encoded lead lists, kept per agent until their leads change. */

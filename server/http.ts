@@ -16,13 +16,47 @@ export function ok(
   return { data, status: { description: message(language(request), 'success') } };
 }
 
+// The agent each request was found to be when its session was checked, before its body was read.
+const checked = new WeakMap<FastifyRequest, Bearer>();
+
 /** The signed-in agent; 401 only here, for a missing, expired or revoked access token. */
 export function requireAgent(ctx: Context, request: FastifyRequest): Bearer {
+  const known = checked.get(request);
+  if (known) return known;
   const header = request.headers.authorization ?? '';
   const match = /^Bearer (.*)$/i.exec(header);
   const bearer = match?.[1] ? authenticate(ctx.db, match[1].trim(), ctx.now()) : null;
   if (!bearer) throw new ApiError(401, 'unauthorized');
+  checked.set(request, bearer);
   return bearer;
+}
+
+/**
+ * Checks the session as the request arrives, before a byte of its body is read: a caller without one must
+ * not make the server read and parse a body of megabytes. The connection of a refused request that came with
+ * a body is closed rather than drained.
+ */
+export function sessionFirst(ctx: Context, request: FastifyRequest, reply: FastifyReply): void {
+  try {
+    requireAgent(ctx, request);
+  } catch (error) {
+    const hasBody =
+      Number(request.headers['content-length'] ?? 0) > 0 ||
+      request.headers['transfer-encoding'] !== undefined;
+    if (hasBody) reply.header('connection', 'close');
+    throw error;
+  }
+}
+
+/** Adds a field to the answer's Vary header, keeping those already named (the CORS plugin's Origin). */
+export function appendVary(reply: FastifyReply, field: string): void {
+  const held = reply.getHeader('vary');
+  const fields = (Array.isArray(held) ? held.join(',') : String(held ?? ''))
+    .split(',')
+    .map((f) => f.trim())
+    .filter(Boolean);
+  if (fields.includes('*') || fields.some((f) => f.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...fields, field].join(', '));
 }
 
 export function sendFailure(request: FastifyRequest, reply: FastifyReply, error: ApiError): FastifyReply {

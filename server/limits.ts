@@ -1,4 +1,5 @@
 import { ApiError } from './errors.ts';
+import type { MessageKey } from './messages.ts';
 
 /** Moments within a sliding window, per key; keys without a recent moment are dropped. */
 class Window {
@@ -47,15 +48,17 @@ class Window {
 export class AttemptLimiter {
   private readonly window: Window;
   private readonly limit: number;
+  private readonly refusal: MessageKey;
 
-  constructor(limit: number, windowMs: number) {
+  constructor(limit: number, windowMs: number, refusal: MessageKey = 'tooManyRequests') {
     this.limit = limit;
     this.window = new Window(windowMs);
+    this.refusal = refusal;
   }
 
   /** Counts an attempt, or refuses it with 429 once the key has used up its attempts in the window. */
   take(key: string, now: number): void {
-    if (this.window.recent(key, now).length >= this.limit) throw new ApiError(429, 'tooManyRequests');
+    if (this.window.recent(key, now).length >= this.limit) throw new ApiError(429, this.refusal);
     this.window.add(key, now);
   }
 
@@ -154,5 +157,39 @@ export class LoginGuard {
 
   clear(): void {
     this.failures.clear();
+  }
+}
+
+/**
+ * Requests per key in fixed windows of a minute: a counter per key rather than a list of moments, since
+ * the bound is in the hundreds. Keys of windows gone by are dropped once many are held.
+ */
+export class RequestBudget {
+  private readonly counts = new Map<string, { start: number; count: number }>();
+  private readonly perMinute: number;
+
+  constructor(perMinute: number) {
+    this.perMinute = perMinute;
+  }
+
+  /** Counts a request of each key; refuses with 429 (nothing counted) once one of them has spent its minute. */
+  take(keys: readonly string[], now: number): void {
+    if (this.counts.size > 50_000) {
+      for (const [key, held] of this.counts) if (held.start <= now - 60_000) this.counts.delete(key);
+    }
+    const windows = keys.map((key) => {
+      let held = this.counts.get(key);
+      if (!held || held.start <= now - 60_000) {
+        held = { start: now, count: 0 };
+        this.counts.set(key, held);
+      }
+      return held;
+    });
+    if (windows.some((held) => held.count >= this.perMinute)) throw new ApiError(429, 'tooManyRequests');
+    for (const held of windows) held.count++;
+  }
+
+  clear(): void {
+    this.counts.clear();
   }
 }

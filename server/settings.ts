@@ -141,6 +141,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     distDir: 'server/no-dist-in-tests',
     // Suites sign in many times from one address; the limit has a test of its own.
     rateLimitPerMinute: 10_000,
+    apiRateLimitPerMinute: 10_000,
+    // A busy test machine must not turn answers into 503s; the check has a test of its own.
+    maxEventLoopDelayMs: 0,
     controlRoutes: true,
     ...overrides,
   };

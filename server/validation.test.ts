@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { compactIban, compareVersions, isValidEmail, isValidIban, parseVersion } from './validation.ts';
+import {
+  compactIban,
+  compareVersions,
+  isAcceptableName,
+  isValidEmail,
+  isValidIban,
+  parseVersion,
+} from './validation.ts';
 
 describe('IBAN check', () => {
   it.each([
@@ -46,5 +53,30 @@ describe('version numbers', () => {
 
   it.each(['', '1.x', '1..2', 'v1.2', '1.2.3-beta'])('refuses %j', (text) => {
     expect(parseVersion(text)).toBeNull();
+  });
+});
+
+describe('lead names', () => {
+  it.each([
+    ['Nino', true],
+    ['ნინო', true],
+    ["O'Brien-Smith Jr.", true],
+    ['Zoë', true],
+    ['Ana\u200bMaria', true], // letters around a zero-width space are stored as they came
+    ['\u200b', false], // no letter at all
+    ['123 456', false],
+    ['-.', false],
+    ['Nino\u0000', false],
+    ['Nino\r\nBeridze', false],
+    ['Nino\u007f', false],
+    ['Nino\u0085', false],
+    ['\u202eonin', false], // a right-to-left override
+    ['Nino\u2066x\u2069', false],
+    ['Nino\u200f', false],
+    ['Nino\ud800', false], // a lone surrogate
+    ['Nino\udc00x', false],
+    ['Nino \ud83d\ude00', true], // a whole surrogate pair is well-formed
+  ])('%j can be stored: %s', (name, acceptable) => {
+    expect(isAcceptableName(name)).toBe(acceptable);
   });
 });

@@ -153,3 +153,16 @@ export function compareVersions(a: number[], b: number[]): number {
   }
   return 0;
 }
+
+// Characters a name never needs and that change how text around it reads: controls (NUL, CR, LF and the
+// like), the bidirectional marks, embeddings, overrides and isolates, and lone surrogates (a paired one makes
+// a whole character, which \p{Cs} does not match).
+const hiddenOrControl = /[\p{Cc}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * Whether a lead's name can be stored as it came: well-formed text (no lone surrogate, which would be stored
+ * as U+FFFD), with at least one letter, and no control or bidirectional formatting character.
+ */
+export function isAcceptableName(name: string): boolean {
+  return /\p{L}/u.test(name) && !hiddenOrControl.test(name);
+}

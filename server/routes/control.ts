@@ -85,6 +85,8 @@ export const controlRoutes: Routes = (app, ctx) => {
     ctx.faults.clear();
     ctx.startLimiter.clear();
     ctx.loginGuard.clear();
+    ctx.leadLimiter.clear();
+    ctx.requestBudget.clear();
     ctx.minVersions.android = ctx.settings.minVersionAndroid;
     ctx.minVersions.ios = ctx.settings.minVersionIos;
     return seedDemo(ctx.db, ctx.settings, ctx.now());

@@ -182,3 +182,73 @@ describe('bonus figures', () => {
     expect(summary.completedBonus).toBe(150 + 20);
   });
 });
+
+describe('lead names', () => {
+  const lead = { phoneNumber: '599000501', comment: '', products: [2] };
+
+  it.each([
+    ['only a zero-width space', '\u200b'],
+    ['no letter at all', '12 34'],
+    ['a right-to-left override', 'Eka\u202e'],
+    ['a line break', 'Eka\r\nLomidze'],
+    ['a NUL', 'Eka\u0000'],
+    ['a lone surrogate', 'Eka\ud800'],
+  ])('refuses a name with %s, in the request language, and stores nothing', async (_case, firstName) => {
+    const before = leadCount(server.seed.demoAgentId);
+    // Sent as the JSON text itself, so that a lone surrogate reaches the server as its escape.
+    const body = JSON.stringify({ ...lead, firstName, lastName: 'Lomidze' });
+    const answer = await server.post('Leads/CreateLeadAsync', body, { token: demo, language: 'ka' });
+    expect(answer.status).toBe(400);
+    expect(answer.json.status.description).toBe(
+      'სახელი და გვარი უნდა შეიცავდეს ასოებს და არ უნდა შეიცავდეს უხილავ ან სამართავ სიმბოლოებს',
+    );
+    expect(leadCount(server.seed.demoAgentId)).toBe(before);
+  });
+
+  it('stores any other name as it came', async () => {
+    const firstName = 'Zoë\u200bAnn';
+    const answer = await server.post(
+      'Leads/CreateLeadAsync',
+      { ...lead, firstName, lastName: "ლომიძე-O'Neil" },
+      { token: demo },
+    );
+    expect(answer.status).toBe(200);
+    const stored = all<{ first_name: string; last_name: string }>(
+      server.ctx.db,
+      'SELECT first_name, last_name FROM leads WHERE id = ?',
+      answer.json.data.ids[0] ?? 0,
+    );
+    expect(stored).toEqual([{ first_name: firstName, last_name: "ლომიძე-O'Neil" }]);
+  });
+});
+
+describe('lead creation bound', () => {
+  it('refuses an agent past its leads a minute, in its language, and holds back no one else', async () => {
+    const strict = await startTestServer({ leadsPerMinute: 3 });
+    try {
+      const mine = (await strict.login()).accessToken;
+      const theirs = (await strict.login('second@example.com', 'Second1234')).accessToken;
+      const create = (phoneNumber: string, token = mine, language = 'en') =>
+        strict.post(
+          'Leads/CreateLeadAsync',
+          { firstName: 'Eka', lastName: 'Lomidze', phoneNumber, comment: '', products: [1] },
+          { token, language },
+        );
+      for (const phone of ['599000601', '599000602', '599000603'])
+        expect((await create(phone)).status).toBe(200);
+      const refused = await create('599000604');
+      expect([refused.status, refused.json.status.description]).toEqual([
+        429,
+        'Too many leads in a minute. Please wait a moment and send it again.',
+      ]);
+      expect((await create('599000604', mine, 'ka')).json.status.description).toMatch(/^ერთ წუთში/);
+      // A lead sent again is the same lead, not a new one; another agent has a bound of its own.
+      expect((await create('599000601')).status).toBe(200);
+      expect((await create('599000604', theirs)).status).toBe(200);
+      strict.advance(60_000);
+      expect((await create('599000604')).status).toBe(200);
+    } finally {
+      await strict.close();
+    }
+  });
+});

@@ -2,7 +2,9 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { Context, Routes } from '../context.ts';
 import { all, one, run, transaction } from '../db/database.ts';
 import { badRequest } from '../errors.ts';
-import { language, ok, requireAgent } from '../http.ts';
+import { appendVary, language, ok, requireAgent } from '../http.ts';
+import { message } from '../messages.ts';
+import { isAcceptableName } from '../validation.ts';
 import { preferredEncoding } from '../answer_cache.ts';
 import {
   autoTable,
@@ -27,24 +29,11 @@ const CreateLeadBody = Type.Object({
   }),
 });
 
-const LeadRecord = Type.Object({
-  id: Type.Integer(),
-  fullName: Type.String(),
-  phoneNumber: Type.String(),
-  comment: Type.String(),
-  status: Type.Integer(),
-  product: Type.Integer(),
-  createdAt: Type.String(),
-});
-/** The lead list's answer, for the serialiser compiled from it (ten thousand leads are 1.7 MB of JSON). */
-const LeadsAnswer = Type.Object({
-  data: Type.Object({ leads: Type.Array(LeadRecord) }),
-  status: Type.Object({ description: Type.String() }),
-});
-
 const nameLimit = 100;
 const commentLimit = 1000;
 const lastLeadsShown = 5;
+/** Leads read and encoded between two turns of the event loop while a list is built. */
+const leadsPerStep = 1000;
 /** A lead sent again this soon, by the same agent and alike in every field, is a retry of the first. */
 const retryWindowMs = 10 * 60 * 1000;
 
@@ -136,25 +125,59 @@ function earlierLead(
   return null;
 }
 
+/**
+ * The lead list's answer, built in steps of a thousand leads (a page by the list's own order, then a turn of
+ * the event loop), so that a list of a hundred thousand never holds up other agents' requests. A lead added
+ * while it is built is newer than every page still to come, so it cannot appear twice or shift the pages;
+ * the answer is kept under the revision read before it was begun, which such a change has moved on.
+ */
+async function leadsAnswer(ctx: Context, agentId: number, description: string): Promise<Buffer> {
+  const parts = [Buffer.from('{"data":{"leads":[')];
+  let last: LeadRow | undefined;
+  for (;;) {
+    const rows: LeadRow[] = last
+      ? all<LeadRow>(
+          ctx.db,
+          `SELECT * FROM leads WHERE agent_id = ? AND (created_at, id) < (?, ?)
+           ORDER BY created_at DESC, id DESC LIMIT ?`,
+          agentId,
+          last.created_at,
+          last.id,
+          leadsPerStep,
+        )
+      : all<LeadRow>(
+          ctx.db,
+          'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+          agentId,
+          leadsPerStep,
+        );
+    if (rows.length > 0) {
+      const list = JSON.stringify(rows.map(leadRecord));
+      parts.push(Buffer.from(`${last ? ',' : ''}${list.slice(1, -1)}`));
+    }
+    last = rows.at(-1);
+    if (rows.length < leadsPerStep) break;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  parts.push(Buffer.from(`]},"status":${JSON.stringify({ description })}}`));
+  return Buffer.concat(parts);
+}
+
 export const leadRoutes: Routes = (app, ctx) => {
   // The answer is kept, encoded and compressed, until the agent's leads change: a reload of ten thousand
   // leads is then a lookup and a write of the stored bytes.
-  app.get('/Leads/GetLeadsAsync', { schema: { response: { 200: LeadsAnswer } } }, async (request, reply) => {
+  app.get('/Leads/GetLeadsAsync', async (request, reply) => {
     const { agentId } = requireAgent(ctx, request);
     const revision =
       one<{ revision: number }>(ctx.db, 'SELECT revision FROM lead_revisions WHERE agent_id = ?', agentId)
         ?.revision ?? 0;
     const encoding = preferredEncoding(request.headers['accept-encoding']);
-    const body = await ctx.leadAnswers.get(agentId, revision, language(request), encoding, () => {
-      const rows = all<LeadRow>(
-        ctx.db,
-        'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC',
-        agentId,
-      );
-      // The serialiser compiled from the response schema gives a string.
-      return reply.serialize(ok(request, { leads: rows.map(leadRecord) })) as string;
-    });
-    reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+    const lang = language(request);
+    const body = await ctx.leadAnswers.get(agentId, revision, lang, encoding, () =>
+      leadsAnswer(ctx, agentId, message(lang, 'success')),
+    );
+    reply.type('application/json; charset=utf-8');
+    appendVary(reply, 'accept-encoding');
     if (encoding) reply.header('content-encoding', encoding);
     return reply.send(body);
   });
@@ -171,6 +194,7 @@ export const leadRoutes: Routes = (app, ctx) => {
       const comment = request.body.comment.trim();
       if (!firstName || !lastName) throw badRequest('namesRequired');
       if (firstName.length > nameLimit || lastName.length > nameLimit) throw badRequest('nameTooLong');
+      if (!isAcceptableName(firstName) || !isAcceptableName(lastName)) throw badRequest('nameInvalid');
       if (!/^[0-9]{9}$/.test(phoneNumber)) throw badRequest('phoneInvalid');
       if (comment.length > commentLimit) throw badRequest('commentTooLong');
       const retried = earlierLead(
@@ -180,6 +204,8 @@ export const leadRoutes: Routes = (app, ctx) => {
         request.body.products,
       );
       if (retried) return ok(request, { ids: retried });
+      // A retry above is the same lead again; only new leads count towards the agent's bound.
+      ctx.leadLimiter.take(String(agentId), ctx.now());
       const now = ctx.now();
       const ids = transaction(ctx.db, () =>
         request.body.products.map(
