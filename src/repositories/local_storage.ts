@@ -21,6 +21,7 @@ const secretKeys = {
   passCodeValue: 'passCodeValue',
   passCodeFailures: 'passCodeFailures',
   bioCredentialId: 'bioCredentialId',
+  deviceTokens: 'deviceTokens',
 } as const;
 
 type SecretKey = (typeof secretKeys)[keyof typeof secretKeys];
@@ -155,6 +156,32 @@ class DeviceStorage {
    */
   get bioCredentialId(): string {
     return this.#secretText(secretKeys.bioCredentialId);
+  }
+
+  /** The stored device tokens by account e-mail (trimmed, lower case); a value that is no such map counts as none. */
+  #deviceTokens(): Record<string, string> {
+    try {
+      const held: unknown = JSON.parse(this.#secretText(secretKeys.deviceTokens) || '{}');
+      if (typeof held !== 'object' || held === null || Array.isArray(held)) return {};
+      return Object.fromEntries(
+        Object.entries(held).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      );
+    } catch {
+      return {};
+    }
+  }
+
+  /**
+   * The device token a back-end issued to this device for an account at its last sign-in, or "" when none
+   * has. It belongs to the device, apart from the session, so a logout keeps it.
+   */
+  deviceTokenFor(email: string): string {
+    return this.#deviceTokens()[email.trim().toLowerCase()] ?? '';
+  }
+
+  setDeviceToken(email: string, token: string): Promise<boolean> {
+    const tokens = { ...this.#deviceTokens(), [email.trim().toLowerCase()]: token };
+    return this.#writeSecret(secretKeys.deviceTokens, JSON.stringify(tokens));
   }
 
   get activeStatusPassCode(): boolean {

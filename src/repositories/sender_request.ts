@@ -2,7 +2,7 @@ import { decodeJson, asObject, ParseError } from '../models/domain/json_reading'
 import { FlushBarService } from '../services/flushbar_service';
 import { BuildSettings } from '../utils/build_settings';
 import { FlavorConfig } from '../utils/flavor_config';
-import { HttpClient, type HttpMethod } from '../utils/http_client';
+import { deviceTokenHeader, HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 import { SessionRenewal } from './session_renewal';
@@ -16,6 +16,8 @@ export const basePath = 'prod/clientdesk/api/orlix';
 export interface HttpResponse {
   readonly statusCode: number;
   readonly body: string;
+  /** The device token the answer carries (a sign-in's), if any. */
+  readonly deviceToken?: string;
 }
 
 /** A request body map; member order is insertion order. Null or undefined values are left out. */
@@ -45,6 +47,11 @@ export interface SendOptions<T> {
   readonly on401?: () => T;
   /** Weighs the envelope against the answer it was read from (the renewal tells a refusal from no answer). */
   readonly outcome?: (response: HttpResponse, envelope: T) => T | null;
+  /**
+   * The account e-mail of a sign-in or a password reset's start: the request carries the device token a
+   * back-end issued for that account, if one has, and a token in a successful answer is kept for it.
+   */
+  readonly deviceFor?: string | null;
 }
 
 /** How one request is sent otherwise than usual. */
@@ -54,6 +61,8 @@ export interface TransportOptions {
    * no second sending can mend.
    */
   readonly renewOn401?: boolean;
+  /** The device token to send, if any. */
+  readonly deviceToken?: string;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -182,9 +191,13 @@ class Sender {
     path: string,
     body: RequestBody,
     envelope: EnvelopeType<T>,
-    { showErrorToast = true, on401, outcome }: SendOptions<T> = {},
+    { showErrorToast = true, on401, outcome, deviceFor }: SendOptions<T> = {},
   ): Promise<T | null> {
-    const transport = { renewOn401: on401 === undefined };
+    const device = typeof deviceFor === 'string' ? deviceFor : null;
+    const transport = {
+      renewOn401: on401 === undefined,
+      ...(device === null ? {} : { deviceToken: LocalStorage.deviceTokenFor(device) }),
+    };
     const response =
       method === 'GET'
         ? await this.get(path, transport)
@@ -192,6 +205,14 @@ class Sender {
           ? await this.post(path, null, body, transport)
           : await this.post(path, body, null, transport);
     if (response?.statusCode === 401 && on401) return on401();
+    if (
+      device !== null &&
+      response?.deviceToken &&
+      response.statusCode >= 200 &&
+      response.statusCode <= 299
+    ) {
+      void LocalStorage.setDeviceToken(device, response.deviceToken);
+    }
     const answer = this.parsedResponse(response, envelope.fromResponse, envelope.fromResponse, {
       showErrorToast,
     });
@@ -230,10 +251,10 @@ class Sender {
     method: HttpMethod,
     path: string,
     body: string | undefined,
-    { renewOn401 = true }: TransportOptions = {},
+    { renewOn401 = true, deviceToken }: TransportOptions = {},
   ): Promise<HttpResponse | null> {
     const sentWith = LocalStorage.token;
-    const response = await this.#exchange(method, path, body);
+    const response = await this.#exchange(method, path, body, deviceToken);
     if (response?.statusCode !== 401 || !renewOn401) return response;
     // A token that changed while the request was out (another renewal, another tab) is already the new one.
     if (LocalStorage.token === sentWith) {
@@ -244,21 +265,31 @@ class Sender {
       this.#renewedFor.add(response);
       return response;
     }
-    const again = await this.#exchange(method, path, body);
+    const again = await this.#exchange(method, path, body, deviceToken);
     if (again) this.#renewedFor.add(again);
     return again;
   }
 
-  async #exchange(method: HttpMethod, path: string, body: string | undefined): Promise<HttpResponse | null> {
+  async #exchange(
+    method: HttpMethod,
+    path: string,
+    body: string | undefined,
+    deviceToken?: string,
+  ): Promise<HttpResponse | null> {
     let url = path;
     try {
       url = this.urlOf(path);
       log.debug(`${method} ${url}`);
-      const answer = await this.client.send({ method, url, body });
+      const answer = await this.client.send({ method, url, body, ...(deviceToken ? { deviceToken } : {}) });
       // Reading the body belongs to the request: a connection dropped mid-body is a failed request too.
       const bytes = new Uint8Array(await answer.arrayBuffer());
       log.debug(`${method} ${url} ${answer.status}`);
-      return { statusCode: answer.status, body: decodeBody(bytes, answer.headers.get('content-type')) };
+      const issued = answer.headers.get(deviceTokenHeader);
+      return {
+        statusCode: answer.status,
+        body: decodeBody(bytes, answer.headers.get('content-type')),
+        ...(issued ? { deviceToken: issued } : {}),
+      };
     } catch (error) {
       this.#failed(method, url, error);
       return null;

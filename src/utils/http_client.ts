@@ -7,7 +7,12 @@ export interface HttpRequest {
   readonly url: string;
   /** JSON text, sent UTF-8 encoded; absent sends no body. */
   readonly body?: string;
+  /** The device token of the account signing in or resetting its password; absent or "" sends none. */
+  readonly deviceToken?: string;
 }
+
+/** The header of the device token, on the sign-in's answer and on the two requests that send it back. */
+export const deviceTokenHeader = 'DeviceToken';
 
 /** The platform client every request is delegated to. */
 export type InnerClient = (url: string, init: RequestInit) => Promise<Response>;
@@ -39,9 +44,13 @@ export class HttpClient {
     ];
   }
 
-  /** Sends the request with exactly the five headers (none of the caller's can survive) and gives the streamed answer. */
+  /**
+   * Sends the request with exactly the five headers (none of the caller's can survive), and the device token
+   * where the request carries one, and gives the streamed answer.
+   */
   send(request: HttpRequest): Promise<Response> {
     const headers = HttpClient.headers();
+    if (request.deviceToken) headers.push([deviceTokenHeader, request.deviceToken]);
     try {
       new Headers(headers);
     } catch {

@@ -59,6 +59,7 @@ export class ApiAuthRequest extends RequestGroup {
         },
       },
       LoginResponse,
+      { deviceFor: email },
     );
   }
 
@@ -90,7 +91,7 @@ export class ApiAuthRequest extends RequestGroup {
   }
 
   beginPasswordReset(email: Text) {
-    return this.send('POST', 'BeginPasswordReset', { email }, RegisterResponse);
+    return this.send('POST', 'BeginPasswordReset', { email }, RegisterResponse, { deviceFor: email });
   }
 
   verifyCodeForPasswordReset(code: Text, token: Text) {

@@ -5,6 +5,7 @@ import { MemoryRecaptcha, recaptcha } from '../../platform/recaptcha';
 import { FlushBarService } from '../../services/flushbar_service';
 import { setLogSink } from '../../utils/logger';
 import { initMemoryLocalStorage } from '../../test/local_storage';
+import { LocalStorage } from '../local_storage';
 import { serveOnLoopback, statusBody } from '../../test/loopback_server';
 import { ApiAuthRequest } from './api_auth_request';
 import { ApiBankingRequest } from './api_banking_request';
@@ -238,5 +239,42 @@ describe('refusals', () => {
     expect(await auth.refreshToken()).toMatchObject({ success: false });
     expect(server.requests).toHaveLength(1);
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the device token', () => {
+  const sentToken = (index = 0) =>
+    server.requests[index]?.headers.find(([name]) => name.toLowerCase() === 'devicetoken')?.[1];
+
+  it('is sent by no request while no back-end has issued one', async () => {
+    await auth.login('a@b.ge', 'pw');
+    await auth.beginPasswordReset('a@b.ge');
+    expect([sentToken(0), sentToken(1)]).toEqual([undefined, undefined]);
+  });
+
+  it("is kept per account from a sign-in's answer, and goes back only with that account's sign-in and reset start", async () => {
+    const stores = await initMemoryLocalStorage({}, { token: 'access', refreshToken: 'refresh-1' });
+    server.handler = () => ({
+      status: 200,
+      body: '{"data":{},"status":{}}',
+      headers: { DeviceToken: 'device-a' },
+    });
+    await auth.login(' A@b.ge ', 'pw');
+    await LocalStorage.settled();
+    expect(JSON.parse(stores.secret.values.get('deviceTokens') ?? '{}')).toEqual({ 'a@b.ge': 'device-a' });
+    server.handler = () => ({ status: 200, body: '{"data":{},"status":{}}' });
+    await auth.login('a@b.ge', 'pw');
+    await auth.beginPasswordReset('a@b.ge');
+    await auth.login('other@b.ge', 'pw');
+    await leads.getLeads();
+    await auth.resendCode('xt');
+    expect([1, 2, 3, 4, 5].map(sentToken)).toEqual(['device-a', 'device-a', undefined, undefined, undefined]);
+  });
+
+  it('is not taken from a refused sign-in', async () => {
+    await initMemoryLocalStorage({}, { token: 'access', deviceTokens: '{"a@b.ge":"device-a"}' });
+    server.handler = () => ({ status: 400, body: statusBody('no'), headers: { DeviceToken: 'stranger' } });
+    await auth.login('a@b.ge', 'pw');
+    expect(LocalStorage.deviceTokenFor('a@b.ge')).toBe('device-a');
   });
 });
