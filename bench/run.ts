@@ -9,6 +9,7 @@ import { firstScreen } from './first_screen.ts';
 import { lighthouseRun } from './lighthouse.ts';
 import { mainPageFigures } from './leads.ts';
 import { serverFigures } from './server_load.ts';
+import { abuseFigures } from './server_abuse.ts';
 
 // Builds the app, serves it with the development back-end on a free loopback port, measures in Chromium with a
 // phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
@@ -89,7 +90,10 @@ try {
     await section('first', () => firstScreen(browser, origin, dist));
     await section('leads', () => mainPageFigures(browser, origin, dist));
     await section('dashboard', () => dashboardFigures(browser, origin));
-    await section('server', () => serverFigures(browser, origin));
+    await section('server', async () => [
+      ...(await serverFigures(browser, origin)),
+      ...(await abuseFigures()),
+    ]);
   } finally {
     await browser.close();
   }

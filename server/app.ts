@@ -12,7 +12,7 @@ import type { Settings } from './settings.ts';
 import type { Context, Routes } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { ApiError } from './errors.ts';
-import { sendFailure, sessionFirst } from './http.ts';
+import { requireAgent, sendFailure } from './http.ts';
 import { Outbox } from './outbox.ts';
 import { FaultQueue } from './faults.ts';
 import { AttemptLimiter, LoginGuard, RequestBudget } from './limits.ts';
@@ -254,19 +254,29 @@ export async function buildApp(
   }
 
   app.addHook('onRequest', ctx.faults.hook(apiPrefix));
-  // Both run as a request arrives, before its body is read. The sign-in operations keep their own,
-  // narrower, per-address bound instead of the budget.
+  // Both run as a request arrives, before its body is read: a caller without a session, or past its budget,
+  // must not make the server read and parse a body of megabytes. The sign-in operations keep their own,
+  // narrower, per-address bound instead of the budget. A refused request's connection is closed rather than
+  // drained of the body still to come.
   app.addHook('onRequest', async (request, reply) => {
     const route = request.routeOptions.url;
     if (route === undefined || !budgeted.test(route)) return;
-    if (request.routeOptions.config.rateLimit === undefined) {
-      const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1]?.trim();
-      const keys = [`address:${request.ip}`, ...(bearer ? [`token:${digest(bearer)}`] : [])];
-      ctx.requestBudget.take(keys, ctx.now());
+    try {
+      if (request.routeOptions.config.rateLimit === undefined) {
+        const bearer = /^Bearer (.+)$/i.exec(request.headers.authorization ?? '')?.[1]?.trim();
+        const keys = [`address:${request.ip}`, ...(bearer ? [`token:${digest(bearer)}`] : [])];
+        ctx.requestBudget.take(keys, ctx.now());
+      }
+      if (route.startsWith(`${apiPrefix}/`) && !signedOutOperations.has(route)) requireAgent(ctx, request);
+    } catch (error) {
+      const { headers } = request;
+      if (Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding'] !== undefined) {
+        reply.header('connection', 'close');
+      }
+      throw error;
     }
-    if (route.startsWith(`${apiPrefix}/`) && !signedOutOperations.has(route))
-      sessionFirst(ctx, request, reply);
   });
+
   const routeModules: (readonly [Routes, string])[] = [
     [authRoutes, apiPrefix],
     [leadRoutes, apiPrefix],

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
 import { all } from './db/database.ts';
+import { leadRecord } from './routes/leads.ts';
 import { startTestServer, type LeadData, type TestServer } from './test_support.ts';
 
 const servers: TestServer[] = [];
@@ -137,17 +138,21 @@ describe('the lead list', () => {
     await server.control('control/seed-leads', { email: 'agent@example.com', count: 2_345 });
     // Many leads with one creation time straddle the steps' bounds.
     server.ctx.db.exec('UPDATE leads SET created_at = 1700000000000 WHERE id % 3 = 0');
-    const expected = all<{ id: number }>(
+    // Names with quotes, a backslash and Georgian letters, and a comment over lines, as JSON must carry them.
+    server.ctx.db.exec(
+      `UPDATE leads SET first_name = 'ნი"no\\', comment = 'line' || char(10) || 'two' WHERE id % 7 = 0`,
+    );
+    const expected = all<Parameters<typeof leadRecord>[0]>(
       server.ctx.db,
-      'SELECT id FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC',
+      'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC',
       server.seed.demoAgentId,
-    ).map((row) => row.id);
+    ).map(leadRecord);
     const answer = await server.get('Leads/GetLeadsAsync', {
       token,
       headers: { 'accept-encoding': 'identity' },
     });
     const leads: LeadData[] = answer.json.data.leads;
-    expect(leads.map((lead) => lead.id)).toEqual(expected);
+    expect(leads).toEqual(expected);
     expect(answer.json.status.description).toBe('Success');
   });
 });

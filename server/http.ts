@@ -31,23 +31,6 @@ export function requireAgent(ctx: Context, request: FastifyRequest): Bearer {
   return bearer;
 }
 
-/**
- * Checks the session as the request arrives, before a byte of its body is read: a caller without one must
- * not make the server read and parse a body of megabytes. The connection of a refused request that came with
- * a body is closed rather than drained.
- */
-export function sessionFirst(ctx: Context, request: FastifyRequest, reply: FastifyReply): void {
-  try {
-    requireAgent(ctx, request);
-  } catch (error) {
-    const hasBody =
-      Number(request.headers['content-length'] ?? 0) > 0 ||
-      request.headers['transfer-encoding'] !== undefined;
-    if (hasBody) reply.header('connection', 'close');
-    throw error;
-  }
-}
-
 /** Adds a field to the answer's Vary header, keeping those already named (the CORS plugin's Origin). */
 export function appendVary(reply: FastifyReply, field: string): void {
   const held = reply.getHeader('vary');

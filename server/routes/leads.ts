@@ -33,7 +33,7 @@ const nameLimit = 100;
 const commentLimit = 1000;
 const lastLeadsShown = 5;
 /** Leads read and encoded between two turns of the event loop while a list is built. */
-const leadsPerStep = 1000;
+const leadsPerStep = 500;
 /** A lead sent again this soon, by the same agent and alike in every field, is a retry of the first. */
 const retryWindowMs = 10 * 60 * 1000;
 
@@ -125,36 +125,41 @@ function earlierLead(
   return null;
 }
 
+// A lead as `leadRecord` writes it, written by SQLite itself: a step then makes one string per lead and no
+// objects, which keeps both the step and the collector's work after it short.
+const leadJson = `json_object('id', id, 'fullName', first_name || ' ' || last_name, 'phoneNumber', phone_number,
+  'comment', comment, 'status', status, 'product', product,
+  'createdAt', strftime('%Y-%m-%dT%H:%M:%S', created_at / 1000, 'unixepoch') || printf('.%03dZ', created_at % 1000))`;
+
 /**
- * The lead list's answer, built in steps of a thousand leads (a page by the list's own order, then a turn of
- * the event loop), so that a list of a hundred thousand never holds up other agents' requests. A lead added
- * while it is built is newer than every page still to come, so it cannot appear twice or shift the pages;
- * the answer is kept under the revision read before it was begun, which such a change has moved on.
+ * The lead list's answer, built in steps of 500 leads (a page by the list's own order, then a turn of the
+ * event loop), so that a list of a hundred thousand never holds up other agents' requests. A lead added while
+ * it is built is newer than every page still to come, so it cannot appear twice or shift the pages; the answer
+ * is kept under the revision read before it was begun, which such a change has moved on.
  */
 async function leadsAnswer(ctx: Context, agentId: number, description: string): Promise<Buffer> {
   const parts = [Buffer.from('{"data":{"leads":[')];
-  let last: LeadRow | undefined;
+  let last: { id: number; created_at: number; json: string } | undefined;
   for (;;) {
-    const rows: LeadRow[] = last
-      ? all<LeadRow>(
+    const rows = last
+      ? all<{ id: number; created_at: number; json: string }>(
           ctx.db,
-          `SELECT * FROM leads WHERE agent_id = ? AND (created_at, id) < (?, ?)
-           ORDER BY created_at DESC, id DESC LIMIT ?`,
+          `SELECT id, created_at, ${leadJson} AS json FROM leads
+           WHERE agent_id = ? AND (created_at, id) < (?, ?) ORDER BY created_at DESC, id DESC LIMIT ?`,
           agentId,
           last.created_at,
           last.id,
           leadsPerStep,
         )
-      : all<LeadRow>(
+      : all<{ id: number; created_at: number; json: string }>(
           ctx.db,
-          'SELECT * FROM leads WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+          `SELECT id, created_at, ${leadJson} AS json FROM leads
+           WHERE agent_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
           agentId,
           leadsPerStep,
         );
-    if (rows.length > 0) {
-      const list = JSON.stringify(rows.map(leadRecord));
-      parts.push(Buffer.from(`${last ? ',' : ''}${list.slice(1, -1)}`));
-    }
+    if (rows.length > 0)
+      parts.push(Buffer.from(`${last ? ',' : ''}${rows.map((row) => row.json).join(',')}`));
     last = rows.at(-1);
     if (rows.length < leadsPerStep) break;
     await new Promise((resolve) => setImmediate(resolve));
