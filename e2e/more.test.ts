@@ -323,7 +323,8 @@ test.describe('the profile', () => {
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
     expect(requests).toEqual([]);
 
-    expect(await secureStoreKeys(page)).toEqual([]);
+    // The device token belongs to the device, not to the session, and stays.
+    expect(await secureStoreKeys(page)).toEqual(['deviceTokens']);
     expect(await page.evaluate(() => localStorage.getItem('orlix.activeStatusPassCode'))).not.toBe('true');
     await expect(route(page, 'MainPage')).toHaveCount(0);
   });

@@ -174,7 +174,8 @@ test('five wrong passcodes in a row end on the login screen with nothing stored,
   await expect(route(page, 'LoginPage')).toBeVisible();
   await expect(page.getByText(bioAuthTexts.lockedOut.en)).toBeVisible();
   await expect(route(page, 'LoginViaCodePage')).toHaveCount(0);
-  expect(await stored(page)).toEqual({ secrets: [], passcodeOn: false });
+  // The device token belongs to the device, not to the session, and stays.
+  expect(await stored(page)).toEqual({ secrets: ['deviceTokens'], passcodeOn: false });
   await page.reload();
   await expect(route(page, 'LoginPage')).toBeVisible({ timeout: 15_000 });
 });
