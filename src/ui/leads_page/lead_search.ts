@@ -5,7 +5,7 @@ export const searchMaxLength = 100;
 
 // Latin letters that carry a stroke rather than an accent, so decomposition leaves them whole.
 const strokeLetters: Readonly<Record<string, string>> = { ł: 'l', ø: 'o', đ: 'd', ħ: 'h', ı: 'i', ß: 'ss' };
-const plainLetters = /^[\u0000-\u007f\u10d0-\u10ff]*$/;
+const plainLetters = /^[ -~\u10d0-\u10ff]*$/;
 const marks = /\p{M}/gu;
 const strokes = /[łøđħıß]/g;
 
@@ -32,7 +32,9 @@ export function limitSearch(text: string): string {
 
 /** The words of what was typed, compared as `searchKey` does; none (no search) for a field of spaces. */
 export function searchWords(typed: string): readonly string[] {
-  const words = searchKey(limitSearch(typed)).split(/\s+/u).filter((word) => word !== '');
+  const words = searchKey(limitSearch(typed))
+    .split(/\s+/u)
+    .filter((word) => word !== '');
   return [...new Set(words)];
 }
 
@@ -56,7 +58,10 @@ function keysOf(leads: readonly Lead[], upTo = leads.length): string[] {
 }
 
 // The last search over each list, so that a render that changes nothing else filters nothing again.
-const lastFilter = new WeakMap<readonly Lead[], { readonly words: string; readonly found: readonly Lead[] }>();
+const lastFilter = new WeakMap<
+  readonly Lead[],
+  { readonly words: string; readonly found: readonly Lead[] }
+>();
 
 /** The leads whose full name holds every word; the list itself when there are no words. */
 export function filterLeads(leads: readonly Lead[], words: readonly string[]): readonly Lead[] {

@@ -57,11 +57,28 @@ function screenHeight(): number {
   return typeof screen === 'undefined' || !screen.height ? 1000 : screen.height;
 }
 
-export function useRowWindow(count: number, rowHeight: number, overscan: number): RowWindow {
+/** `resetKey`: when it changes (a new search), the list goes back to its top; other changes keep its place. */
+export function useRowWindow(
+  count: number,
+  rowHeight: number,
+  overscan: number,
+  resetKey: unknown = null,
+): RowWindow {
   const ref = useRef<HTMLDivElement>(null);
   const [viewHeight, setViewHeight] = useState(screenHeight);
   // A new list starts at its top.
   const [scrollTop, setScrollTop] = useState(0);
+  const [windowKey, setWindowKey] = useState(resetKey);
+  if (windowKey !== resetKey) {
+    setWindowKey(resetKey);
+    setScrollTop(0);
+  }
+  const scrolledFor = useRef(resetKey);
+  useLayoutEffect(() => {
+    if (scrolledFor.current === resetKey) return;
+    scrolledFor.current = resetKey;
+    if (ref.current) ref.current.scrollTop = 0;
+  }, [resetKey]);
   const { first, end } = windowRows(scrollTop, viewHeight, count, rowHeight, overscan);
   const pool = poolSize(viewHeight, rowHeight, overscan);
 
