@@ -26,7 +26,10 @@ export function useLeadsLabel(): (
     label(key).replace(/\{(\w+)\}/g, (whole, name: string) => String(values[name] ?? whole));
 }
 
-/** How many leads of the category shown match: English takes its plural from the count, Georgian has one form. */
+/**
+ * How many leads of the category shown match: English says "1 lead" and "2 leads" (its plural rule for whole
+ * numbers, without asking Intl at every keystroke); Georgian keeps one form after a number.
+ */
 export function foundKey(count: number): LeadsLabel {
-  return new Intl.PluralRules('en').select(count) === 'one' ? 'foundOne' : 'foundMany';
+  return count === 1 ? 'foundOne' : 'foundMany';
 }

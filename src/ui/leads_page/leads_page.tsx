@@ -224,9 +224,12 @@ function useLeadsSearch(provider: LeadsProvider) {
   const fieldRef = useRef<HTMLInputElement>(null);
   const route = useRoute();
 
+  // The field goes at once; every lead comes back in the frame after.
   const close = useCallback(() => {
     setOpen(false);
-    setQuery('');
+    startTransition(() => {
+      setQuery('');
+    });
     buttonRef.current?.focus();
   }, []);
   const clear = () => {

@@ -73,11 +73,13 @@ export function useRowWindow(
     setWindowKey(resetKey);
     setScrollTop(0);
   }
+  // Written only when the list is not at its top already: the write would lay the page out.
   const scrolledFor = useRef(resetKey);
+  const lastScrollTop = useRef(0);
   useLayoutEffect(() => {
     if (scrolledFor.current === resetKey) return;
     scrolledFor.current = resetKey;
-    if (ref.current) ref.current.scrollTop = 0;
+    if (ref.current && lastScrollTop.current !== 0) ref.current.scrollTop = 0;
   }, [resetKey]);
   const { first, end } = windowRows(scrollTop, viewHeight, count, rowHeight, overscan);
   const pool = poolSize(viewHeight, rowHeight, overscan);
@@ -94,6 +96,7 @@ export function useRowWindow(
     const onScroll = () => {
       const was = shown.current;
       const top = element.scrollTop;
+      lastScrollTop.current = top;
       const next = windowRows(top, was.viewHeight, was.count, rowHeight, overscan);
       if (next.first === was.first && next.end === was.end) return;
       // Drawn before this frame is painted, so a fling never shows the gap where rows are still to come.
