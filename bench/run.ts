@@ -8,13 +8,14 @@ import { dashboardFigures } from './dashboard.ts';
 import { firstScreen } from './first_screen.ts';
 import { lighthouseRun } from './lighthouse.ts';
 import { mainPageFigures } from './leads.ts';
+import { leadsSearchFigures } from './leads_search.ts';
 import { serverFigures } from './server_load.ts';
 import { abuseFigures } from './server_abuse.ts';
 
 // Builds the app, serves it with the development back-end on a free loopback port, measures in Chromium with a
 // phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
 // Options: --no-build (measure the build in dist/ as it is), --dist <dir> (measure another build, unbuilt, so
-// that two builds can be measured back to back), BENCH_ONLY=first,leads,dashboard,server,lighthouse (some
+// that two builds can be measured back to back), BENCH_ONLY=first,leads,search,dashboard,server,lighthouse (some
 // sections only), BENCH_RUNS=<n> (runs per figure, at least five for figures worth quoting), BENCH_PORT=<n> (the
 // server on that port and Lighthouse's browser on the next, instead of free ones, on a machine shared by ports).
 
@@ -46,7 +47,7 @@ async function waitFor(url: string, server: ChildProcess): Promise<void> {
 
 const distAt = process.argv.indexOf('--dist');
 const dist = distAt > 0 ? (process.argv[distAt + 1] ?? 'dist') : 'dist';
-const only = new Set((process.env.BENCH_ONLY ?? 'first,leads,dashboard,server,lighthouse').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'first,leads,search,dashboard,server,lighthouse').split(','));
 
 if (!process.argv.includes('--no-build') && distAt < 0) {
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
@@ -89,6 +90,7 @@ try {
   try {
     await section('first', () => firstScreen(browser, origin, dist));
     await section('leads', () => mainPageFigures(browser, origin, dist));
+    await section('search', () => leadsSearchFigures(browser, origin));
     await section('dashboard', () => dashboardFigures(browser, origin));
     await section('server', async () => [
       ...(await serverFigures(browser, origin)),

@@ -288,3 +288,109 @@ describe('LeadsProvider sending', () => {
     },
   );
 });
+
+describe('LeadsProvider refresh', () => {
+  /** The next answers to the leads request, each settled by the test. */
+  function heldAnswers() {
+    const pending: ((leads: Lead[] | null) => void)[] = [];
+    const spy = vi.spyOn(LeadRequest.prototype, 'getLeads').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          pending.push((leads) => {
+            resolve(leads === null ? null : new GetLeadsResponse({ success: true, leads }));
+          });
+        }),
+    );
+    return { spy, answer: (index: number, leads: Lead[] | null) => pending[index]?.(leads) };
+  }
+
+  const names = (provider: LeadsProvider) =>
+    [0, 1, 2].map((i) => provider.getSpecificLeads(i).map((lead) => lead.fullName));
+
+  it('keeps the lists on screen without the loader, then replaces them all at once', async () => {
+    answerLeads([new Lead({ fullName: 'a1', status: 1 }), new Lead({ fullName: 'r1', status: 2 })]);
+    const provider = new LeadsProvider();
+    await provider.getLeads();
+    const before = provider.activeLeads;
+    const { answer } = heldAnswers();
+    const seen: [boolean, boolean, number][] = [];
+    provider.addListener(() => seen.push([provider.refreshing, provider.loaderState, provider.leads.length]));
+
+    const refreshing = provider.refreshLeads();
+    expect(names(provider)).toEqual([['a1'], [], ['r1']]);
+    answer(0, [new Lead({ fullName: 'a2', status: 1 }), new Lead({ fullName: 'd1', status: 3 })]);
+    await refreshing;
+
+    expect(names(provider)).toEqual([['a2'], ['d1'], []]);
+    // New lists, so that a screen still drawing the old ones is never changed under it.
+    expect(before.map((lead) => lead.fullName)).toEqual(['a1']);
+    expect(seen).toEqual([
+      [true, false, 2],
+      [false, false, 2],
+    ]);
+  });
+
+  it.each([
+    ['no answer', () => answerLeads(null)],
+    ['a throw', () => vi.spyOn(LeadRequest.prototype, 'getLeads').mockRejectedValue(new Error('boom'))],
+  ])('keeps the old list after a failed refresh (%s)', async (_case, fail) => {
+    setLogSink(() => undefined);
+    answerLeads([new Lead({ fullName: 'a1', status: 1 })]);
+    const provider = new LeadsProvider();
+    await provider.getLeads();
+    fail();
+    await provider.refreshLeads();
+    expect(names(provider)).toEqual([['a1'], [], []]);
+    expect([provider.refreshing, provider.loadFailed]).toEqual([false, false]);
+  });
+
+  it('does nothing while a load or another refresh runs', async () => {
+    const provider = new LeadsProvider();
+    const { spy, answer } = heldAnswers();
+    const loading = provider.getLeads();
+    await provider.refreshLeads();
+    expect(spy).toHaveBeenCalledTimes(1);
+    answer(0, [new Lead({ fullName: 'a1', status: 1 })]);
+    await loading;
+
+    const refreshing = provider.refreshLeads();
+    void provider.refreshLeads();
+    expect(spy).toHaveBeenCalledTimes(2);
+    answer(1, []);
+    await refreshing;
+    expect(names(provider)).toEqual([[], [], []]);
+  });
+
+  it('marks a failed first load until a load or refresh brings the leads', async () => {
+    answerLeads(null);
+    const provider = new LeadsProvider();
+    await provider.getLeads();
+    expect(provider.loadFailed).toBe(true);
+    await provider.refreshLeads();
+    expect(provider.loadFailed).toBe(true);
+
+    answerLeads([new Lead({ fullName: 'a1', status: 1 })]);
+    await provider.refreshLeads();
+    expect([provider.loadFailed, names(provider)]).toEqual([false, [['a1'], [], []]]);
+
+    answerLeads(null);
+    await provider.getLeads();
+    expect(provider.loadFailed).toBe(true);
+    answerLeads([]);
+    await provider.getLeads();
+    expect(provider.loadFailed).toBe(false);
+  });
+
+  it('drops the answer of a refresh that a later load overtook', async () => {
+    const provider = new LeadsProvider();
+    const { answer } = heldAnswers();
+    const refreshing = provider.refreshLeads();
+    // A try again pressed meanwhile: the refresh holds no loader to keep it off.
+    const loading = provider.getLeads();
+    answer(1, [new Lead({ fullName: 'fresh', status: 1 })]);
+    await loading;
+    answer(0, [new Lead({ fullName: 'stale', status: 1 })]);
+    await refreshing;
+    expect(names(provider)).toEqual([['fresh'], [], []]);
+  });
+});

@@ -45,24 +45,64 @@ export class LeadsProvider extends ChangeNotifier {
   /** Fixes the number and order of the category pages; the screen shows localised names instead. */
   readonly categories: readonly string[] = ['Active', 'Done', 'Rejected'];
   loaderState = false;
+  /** Whether the last load or refresh that answered came without the leads (none has answered: false). */
+  loadFailed = false;
+  /** True while `refreshLeads` runs: the list stays on screen under a small indicator instead of the loader. */
+  refreshing = false;
   selectedProducts: number[] = [];
 
   readonly #leadRequest = new LeadRequest();
   readonly #bankingRequest = new ApiBankingRequest();
+  /** Counts the loads and refreshes started, so that a refresh overtaken by a later one drops its answer. */
+  #loadsStarted = 0;
 
   async getLeads(): Promise<void> {
+    this.#loadsStarted++;
     this.setLoaderState(true);
     // The previous leads go at once, before the answer is known: a failed load shows every category empty.
     this.clearArrays();
+    let loaded = false;
     try {
       const response = await this.#leadRequest.getLeads();
-      if (response?.success === true) this.leads = [...response.leads];
+      if (response?.success === true) {
+        this.leads = [...response.leads];
+        loaded = true;
+      }
       this.fillArrays();
     } catch (error) {
       // The loader takes every tap while it shows: whatever went wrong, it must come down.
       log.error(`The leads could not be loaded: ${error instanceof Error ? error.name : 'unknown'}`);
     } finally {
+      this.loadFailed = !loaded;
       this.setLoaderState(false);
+    }
+  }
+
+  /**
+   * Asks for the leads again, as `getLeads` does, without its loader and without emptying the lists first:
+   * what is on screen stays until the answer replaces all of it at once, and a failed answer changes nothing
+   * (the transport has shown its message). Does nothing while a load or another refresh runs.
+   */
+  async refreshLeads(): Promise<void> {
+    if (this.loaderState || this.refreshing) return;
+    const started = ++this.#loadsStarted;
+    this.refreshing = true;
+    this.notifyListeners();
+    try {
+      const response = await this.#leadRequest.getLeads();
+      // A load started meanwhile has emptied the lists and brings its own answer.
+      if (response?.success === true && started === this.#loadsStarted) {
+        const leads = [...response.leads];
+        this.clearArrays();
+        this.leads = leads;
+        this.fillArrays();
+        this.loadFailed = false;
+      }
+    } catch (error) {
+      log.error(`The leads could not be refreshed: ${error instanceof Error ? error.name : 'unknown'}`);
+    } finally {
+      this.refreshing = false;
+      this.notifyListeners();
     }
   }
 

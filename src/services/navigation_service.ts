@@ -104,6 +104,9 @@ function onlyMainPage(): boolean {
   return stack.length === 1 && stack[0]?.config.name === 'MainPage';
 }
 
+/** What a page has open that the system back closes first (the leads tab's search), by the page's route. */
+const backHandlers: { readonly route: AppRoute; readonly handler: () => boolean }[] = [];
+
 // Stack changes land in the order they were asked for. One whose page's code is still on its way holds the
 // later ones back, so a page never shows blank and a quick second push never lands beneath the first.
 let waiting = 0;
@@ -260,6 +263,8 @@ export const NavigationService = {
    */
   systemBack(): void {
     const top = rootNavigator.top;
+    // The latest first: a handler that answers true has taken this back.
+    if (backHandlers.some((entry) => entry.route === top && entry.handler())) return;
     if (top?.config.declinesBack === true) {
       if (top.config.opaque) backButton().leaveApp();
       return;
@@ -269,6 +274,19 @@ export const NavigationService = {
       return;
     }
     NavigationService.pop();
+  },
+
+  /**
+   * While `route` is on top, the system back first asks `handler`, which answers true when it has closed
+   * something of its own (and so taken the back). Returns the function that stops it.
+   */
+  onSystemBack(route: AppRoute, handler: () => boolean): () => void {
+    const entry = { route, handler };
+    backHandlers.unshift(entry);
+    return () => {
+      const at = backHandlers.indexOf(entry);
+      if (at >= 0) backHandlers.splice(at, 1);
+    };
   },
 
   /** Empties the navigator and forgets every change still waiting for its page's code (tests). */

@@ -102,6 +102,16 @@ export function RefreshIcon(props: IconProps) {
   );
 }
 
+/** A magnifying glass: look for something by name. */
+export function SearchIcon(props: IconProps) {
+  return (
+    <Svg {...props}>
+      <circle cx="10.5" cy="10.5" r="6.5" strokeWidth="2" />
+      <path d="M15.5 15.5 20.5 20.5" strokeWidth="2" strokeLinecap="round" />
+    </Svg>
+  );
+}
+
 /** The outlined backspace of the passcode keypad's delete key. */
 export function BackspaceIcon(props: IconProps) {
   return (

@@ -1,15 +1,34 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { Lead } from '../../models/domain/lead_model';
 import { LeadsProvider } from '../../providers/leads_provider';
+import { MainPageProvider } from '../../providers/main_page_provider';
+import { NavigationService } from '../../services/navigation_service';
 import { afterNextPaint } from '../../utils/after_paint';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
+import { useRoute } from '../../utils/navigator_view';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { moveSelectionByKey } from '../components/roving_keys';
+import { LoadFailed, NoMatch } from './category_messages';
 import { EmptyPage } from './empty_page';
+import { filterLeads, prepareSearch, searchWords } from './lead_search';
 import { LeadsCard } from './leads_card';
 import styles from './leads_page.module.css';
+import { LeadsSearch, SearchButton } from './leads_search';
+import { PullToRefresh } from './pull_to_refresh';
 import { useRowWindow } from './row_window';
 
 /** Every card has the same height (one line of name, one of product), so the list needs no measuring. */
@@ -65,9 +84,16 @@ export function BuildCategories({ provider }: { readonly provider: LeadsProvider
 /** Rows drawn beyond the view on each side, so that a slow scroll finds them ready. */
 const overscanRows = 6;
 
-function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
+/** `searchKey`: a new search shows its matches from the top; a refreshed list keeps its place. */
+const LeadsList = memo(function LeadsList({
+  leads,
+  searchKey,
+}: {
+  readonly leads: readonly Lead[];
+  readonly searchKey: string;
+}) {
   // Only the rows in view (and a few beyond) exist, so ten thousand leads cost what twenty do.
-  const { ref, slots, height } = useRowWindow(leads.length, leadRowHeight, overscanRows);
+  const { ref, slots, height } = useRowWindow(leads.length, leadRowHeight, overscanRows, searchKey);
   return (
     // Focusable, so that the keyboard can scroll the list: its cards take no focus of their own.
     <div ref={ref} className={styles.list} data-testid="leads-list" tabIndex={0}>
@@ -90,10 +116,22 @@ function LeadsList({ leads }: { readonly leads: readonly Lead[] }) {
       </div>
     </div>
   );
-}
+});
 
 /** The category pages side by side; swiping snaps to a page and highlights its name. */
-function CategoryPager({ provider }: { readonly provider: LeadsProvider }) {
+function CategoryPager({
+  provider,
+  leadsOf,
+  searchKeyOf,
+  emptyView,
+}: {
+  readonly provider: LeadsProvider;
+  /** The leads a category shows: all of them, or those that match the search. */
+  readonly leadsOf: (index: number) => readonly Lead[];
+  readonly searchKeyOf: (index: number) => string;
+  /** What a category without a lead to show shows. */
+  readonly emptyView: ReactNode;
+}) {
   const t = useL10n();
   const pagerRef = useRef<HTMLDivElement>(null);
   // When the leads arrive only the category in view is drawn; the others follow once it has been painted
@@ -148,7 +186,7 @@ function CategoryPager({ provider }: { readonly provider: LeadsProvider }) {
   return (
     <div ref={pagerRef} className={styles.pager} onScroll={onScroll} data-testid="leads-pager">
       {provider.categories.map((name, index) => {
-        const leads = provider.getSpecificLeads(index);
+        const leads = leadsOf(index);
         const key = categoryKeys[index];
         const inView = index === provider.categoryIndex;
         return (
@@ -159,9 +197,9 @@ function CategoryPager({ provider }: { readonly provider: LeadsProvider }) {
             inert={!inView}
           >
             {leads.length === 0 ? (
-              <EmptyPage />
+              emptyView
             ) : inView || drawnFor === loaded ? (
-              <LeadsList leads={leads} />
+              <LeadsList leads={leads} searchKey={searchKeyOf(index)} />
             ) : null}
           </section>
         );
@@ -170,11 +208,95 @@ function CategoryPager({ provider }: { readonly provider: LeadsProvider }) {
   );
 }
 
-/** The leads tab: the three categories of the agent's leads. Loads them once, when it is created. */
+/** The leads tab's place among the main page's tabs. */
+const leadsTab = 1;
+
+/**
+ * The search over the loaded leads: whether it is open, what is typed, and the words it looks for, which the
+ * category shown takes at once and the others once the keystroke has been drawn.
+ */
+function useLeadsSearch(provider: LeadsProvider) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const words = useMemo(() => searchWords(query), [query]);
+  const otherWords = useDeferredValue(words);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const route = useRoute();
+
+  // The field goes at once; every lead comes back in the frame after.
+  const close = useCallback(() => {
+    setOpen(false);
+    startTransition(() => {
+      setQuery('');
+    });
+    buttonRef.current?.focus();
+  }, []);
+  const clear = () => {
+    setQuery('');
+    fieldRef.current?.focus();
+  };
+  const toggle = () => {
+    if (open) {
+      close();
+      return;
+    }
+    // Drawn before the focus moves, so that the phone's keyboard opens with this tap.
+    flushSync(() => {
+      setOpen(true);
+    });
+    fieldRef.current?.focus();
+  };
+
+  // Back closes the search before it leaves the tab.
+  useEffect(() => {
+    if (!open || !route) return;
+    return NavigationService.onSystemBack(route, () => {
+      if (read(MainPageProvider).pageIndex !== leadsTab) return false;
+      close();
+      return true;
+    });
+  }, [open, route, close]);
+
+  // The names are made ready while the agent starts typing, not by the first keystroke.
+  const { activeLeads, doneLeads, rejectedLeads } = provider;
+  useEffect(() => {
+    if (!open) return;
+    let stop: () => void = () => undefined;
+    const cancel = afterNextPaint(() => {
+      stop = prepareSearch([activeLeads, doneLeads, rejectedLeads]);
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, [open, activeLeads, doneLeads, rejectedLeads]);
+
+  const wordsOf = (index: number) => (index === provider.categoryIndex ? words : otherWords);
+  return {
+    open,
+    query,
+    setQuery,
+    active: words.length > 0,
+    close,
+    clear,
+    toggle,
+    buttonRef,
+    fieldRef,
+    leadsOf: (index: number) => filterLeads(provider.getSpecificLeads(index), wordsOf(index)),
+    searchKeyOf: (index: number) => wordsOf(index).join(' '),
+  };
+}
+
+/**
+ * The leads tab: the three categories of the agent's leads, a search by name over them, and a pull from the
+ * top that refreshes them. Loads them once, when it is created.
+ */
 export function LeadsPage() {
   const provider = useWatch(LeadsProvider);
   const t = useL10n();
   const loaded = useRef(false);
+  const search = useLeadsSearch(provider);
 
   useEffect(() => {
     if (loaded.current) return;
@@ -182,11 +304,47 @@ export function LeadsPage() {
     void read(LeadsProvider).getLeads();
   }, []);
 
+  const shownKey = categoryKeys[provider.categoryIndex];
+  const emptyView = provider.loadFailed ? (
+    <LoadFailed />
+  ) : search.active ? (
+    <NoMatch query={search.query.trim()} onClear={search.clear} />
+  ) : (
+    <EmptyPage />
+  );
   return (
-    <div className={styles.screen}>
-      <CustomSimpleAppBar title={t.leads} />
+    <div className={search.open ? `${styles.screen} ${styles.searching}` : styles.screen}>
+      <CustomSimpleAppBar
+        title={t.leads}
+        actions={<SearchButton open={search.open} onPress={search.toggle} buttonRef={search.buttonRef} />}
+      />
+      {search.open && (
+        <LeadsSearch
+          query={search.query}
+          onQuery={search.setQuery}
+          onClear={search.clear}
+          onClose={search.close}
+          active={search.active}
+          found={search.leadsOf(provider.categoryIndex).length}
+          category={shownKey === undefined ? '' : t[shownKey]}
+          fieldRef={search.fieldRef}
+        />
+      )}
       <BuildCategories provider={provider} />
-      <CategoryPager provider={provider} />
+      <PullToRefresh
+        refreshing={provider.refreshing}
+        disabled={provider.loaderState || provider.refreshing}
+        onRefresh={() => {
+          void read(LeadsProvider).refreshLeads();
+        }}
+      >
+        <CategoryPager
+          provider={provider}
+          leadsOf={search.leadsOf}
+          searchKeyOf={search.searchKeyOf}
+          emptyView={emptyView}
+        />
+      </PullToRefresh>
       {fullscreenLoader(provider.loaderState)}
     </div>
   );

@@ -57,11 +57,30 @@ function screenHeight(): number {
   return typeof screen === 'undefined' || !screen.height ? 1000 : screen.height;
 }
 
-export function useRowWindow(count: number, rowHeight: number, overscan: number): RowWindow {
+/** `resetKey`: when it changes (a new search), the list goes back to its top; other changes keep its place. */
+export function useRowWindow(
+  count: number,
+  rowHeight: number,
+  overscan: number,
+  resetKey: unknown = null,
+): RowWindow {
   const ref = useRef<HTMLDivElement>(null);
   const [viewHeight, setViewHeight] = useState(screenHeight);
   // A new list starts at its top.
   const [scrollTop, setScrollTop] = useState(0);
+  const [windowKey, setWindowKey] = useState(resetKey);
+  if (windowKey !== resetKey) {
+    setWindowKey(resetKey);
+    setScrollTop(0);
+  }
+  // Written only when the list is not at its top already: the write would lay the page out.
+  const scrolledFor = useRef(resetKey);
+  const lastScrollTop = useRef(0);
+  useLayoutEffect(() => {
+    if (scrolledFor.current === resetKey) return;
+    scrolledFor.current = resetKey;
+    if (ref.current && lastScrollTop.current !== 0) ref.current.scrollTop = 0;
+  }, [resetKey]);
   const { first, end } = windowRows(scrollTop, viewHeight, count, rowHeight, overscan);
   const pool = poolSize(viewHeight, rowHeight, overscan);
 
@@ -77,6 +96,7 @@ export function useRowWindow(count: number, rowHeight: number, overscan: number)
     const onScroll = () => {
       const was = shown.current;
       const top = element.scrollTop;
+      lastScrollTop.current = top;
       const next = windowRows(top, was.viewHeight, was.count, rowHeight, overscan);
       if (next.first === was.first && next.end === was.end) return;
       // Drawn before this frame is painted, so a fling never shows the gap where rows are still to come.

@@ -1,0 +1,4 @@
+const out = document.getElementById('out');
+document.getElementById('bare').addEventListener('input', (event) => {
+  out.textContent = event.target.value;
+});
