@@ -6,7 +6,8 @@ import { SuccessResponse } from './api_parse_response/success_response';
 import { GetLeadsResponse } from './api_parse_response/get_leads_response';
 import { initMemoryLocalStorage } from '../test/local_storage';
 import { serveOnLoopback, startLoopbackServer, statusBody, type SeenRequest } from '../test/loopback_server';
-import { encodeBody, SenderRequest, serverIsLostText, textForm, type HttpResponse } from './sender_request';
+import { encodeBody, SenderRequest, textForm, type HttpResponse } from './sender_request';
+import { fixedTexts } from '../utils/fixed_texts';
 import { FlushBarService } from '../services/flushbar_service';
 import { HttpClient } from '../utils/http_client';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
@@ -33,6 +34,8 @@ beforeEach(async () => {
 });
 
 const identity = (response: HttpResponse): HttpResponse => response;
+// No language is stored in these tests, which shows Georgian, as a first start does.
+const serverIsLostText = fixedTexts.serverIsLost.ka;
 
 describe('the five headers', () => {
   it.each<{
@@ -341,6 +344,16 @@ describe('a request that cannot be completed', () => {
       expect(log.replaceAll(server.origin, '')).not.toMatch(/tok-|secret|Bearer|\d{2,}/);
     },
   );
+
+  it.each([
+    { stored: 'en', text: 'Server is lost' },
+    { stored: 'ka', text: 'სერვერთან კავშირი დაიკარგა' },
+  ])('says so in the language shown ($stored)', async ({ stored, text }) => {
+    await initMemoryLocalStorage({ currentLocale: stored });
+    server.handler = () => ({ drop: true });
+    expect(await SenderRequest.get('Leads/GetLeadsAsync')).toBeNull();
+    expect(shown).toEqual([text]);
+  });
 
   it('shows nothing when the failure carries no message', async () => {
     const send = vi.spyOn(SenderRequest.client, 'send').mockRejectedValue(new Error(''));

@@ -1,14 +1,12 @@
 import { decodeJson, asObject, ParseError } from '../models/domain/json_reading';
 import { FlushBarService } from '../services/flushbar_service';
 import { BuildSettings } from '../utils/build_settings';
+import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { FlavorConfig } from '../utils/flavor_config';
 import { HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 import { SessionRenewal } from './session_renewal';
-
-/** Shown when a request cannot be completed (no network, server down, connection dropped). */
-export const serverIsLostText = 'Server is lost';
 
 export const basePath = 'prod/clientdesk/api/orlix';
 
@@ -270,7 +268,8 @@ class Sender {
       const message = errorText(error);
       if (!message) return;
       log.error(`ERROR: ${method} ${url}\n${message}`);
-      FlushBarService.showError(serverIsLostText);
+      // In the language shown: a request that cannot be completed (no network, server down, dropped, no answer).
+      FlushBarService.showError(fixedText('serverIsLost', languageOfStored(LocalStorage.currentLocale)));
     } catch (handlingError) {
       log.error(`HTTP ERROR HANDLING ERROR: ${String(handlingError)}\n${stackOf(handlingError)}`);
     }
