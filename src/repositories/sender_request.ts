@@ -7,6 +7,7 @@ import { HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 import { SessionRenewal } from './session_renewal';
+import { exchangeWithin } from './time_limit';
 
 export const basePath = 'prod/clientdesk/api/orlix';
 
@@ -43,6 +44,8 @@ export interface SendOptions<T> {
   readonly on401?: () => T;
   /** Weighs the envelope against the answer it was read from (the renewal tells a refusal from no answer). */
   readonly outcome?: (response: HttpResponse, envelope: T) => T | null;
+  /** A photo upload: its body takes long to send, so it waits for an answer longer than other requests. */
+  readonly upload?: boolean;
 }
 
 /** How one request is sent otherwise than usual. */
@@ -52,6 +55,14 @@ export interface TransportOptions {
    * no second sending can mend.
    */
   readonly renewOn401?: boolean;
+  /** Waits for an answer as long as a photo upload may. */
+  readonly upload?: boolean;
+}
+
+/** How long a request may go without a byte of answer before it is given up, in milliseconds. */
+export interface TimeLimits {
+  readonly requestMs: number;
+  readonly uploadMs: number;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -136,6 +147,7 @@ function stackOf(error: unknown): string {
  */
 class Sender {
   #host: string | undefined;
+  #timeLimits: TimeLimits | undefined;
   readonly client: HttpClient;
   // The 401 answers whose renewal the sending itself has waited for.
   readonly #renewedFor = new WeakSet<HttpResponse>();
@@ -152,6 +164,19 @@ class Sender {
 
   set host(origin: string) {
     this.#host = origin;
+  }
+
+  /** The time limits, taken on first use from the build settings. */
+  get timeLimits(): TimeLimits {
+    this.#timeLimits ??= {
+      requestMs: BuildSettings.requestTimeLimitSeconds * 1000,
+      uploadMs: BuildSettings.uploadTimeLimitSeconds * 1000,
+    };
+    return this.#timeLimits;
+  }
+
+  set timeLimits(limits: TimeLimits) {
+    this.#timeLimits = limits;
   }
 
   urlOf(path: string): string {
@@ -180,9 +205,9 @@ class Sender {
     path: string,
     body: RequestBody,
     envelope: EnvelopeType<T>,
-    { showErrorToast = true, on401, outcome }: SendOptions<T> = {},
+    { showErrorToast = true, on401, outcome, upload = false }: SendOptions<T> = {},
   ): Promise<T | null> {
-    const transport = { renewOn401: on401 === undefined };
+    const transport = { renewOn401: on401 === undefined, upload };
     const response =
       method === 'GET'
         ? await this.get(path, transport)
@@ -228,10 +253,11 @@ class Sender {
     method: HttpMethod,
     path: string,
     body: string | undefined,
-    { renewOn401 = true }: TransportOptions = {},
+    { renewOn401 = true, upload = false }: TransportOptions = {},
   ): Promise<HttpResponse | null> {
     const sentWith = LocalStorage.token;
-    const response = await this.#exchange(method, path, body);
+    const limitMs = upload ? this.timeLimits.uploadMs : this.timeLimits.requestMs;
+    const response = await this.#exchange(method, path, body, limitMs);
     if (response?.statusCode !== 401 || !renewOn401) return response;
     // A token that changed while the request was out (another renewal, another tab) is already the new one.
     if (LocalStorage.token === sentWith) {
@@ -242,19 +268,26 @@ class Sender {
       this.#renewedFor.add(response);
       return response;
     }
-    const again = await this.#exchange(method, path, body);
+    const again = await this.#exchange(method, path, body, limitMs);
     if (again) this.#renewedFor.add(again);
     return again;
   }
 
-  async #exchange(method: HttpMethod, path: string, body: string | undefined): Promise<HttpResponse | null> {
+  async #exchange(
+    method: HttpMethod,
+    path: string,
+    body: string | undefined,
+    limitMs: number,
+  ): Promise<HttpResponse | null> {
     let url = path;
     try {
       url = this.urlOf(path);
       log.debug(`${method} ${url}`);
-      const answer = await this.client.send({ method, url, body });
-      // Reading the body belongs to the request: a connection dropped mid-body is a failed request too.
-      const bytes = new Uint8Array(await answer.arrayBuffer());
+      // Reading the body belongs to the request: a connection dropped mid-body is a failed request too, and
+      // so is one that falls silent for the whole time limit, before its first byte or in its body.
+      const { response: answer, bytes } = await exchangeWithin(limitMs, (signal) =>
+        this.client.send({ method, url, body, signal }),
+      );
       log.debug(`${method} ${url} ${answer.status}`);
       return { statusCode: answer.status, body: decodeBody(bytes, answer.headers.get('content-type')) };
     } catch (error) {

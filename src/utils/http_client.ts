@@ -7,6 +7,8 @@ export interface HttpRequest {
   readonly url: string;
   /** JSON text, sent UTF-8 encoded; absent sends no body. */
   readonly body?: string;
+  /** Aborts the request (the transport's time limit). */
+  readonly signal?: AbortSignal;
 }
 
 /** The platform client every request is delegated to. */
@@ -48,6 +50,11 @@ export class HttpClient {
       // The platform's own error quotes the value it refused, which would put the stored token in the log.
       return Promise.reject(new Error('A request header holds a value HTTP cannot carry'));
     }
-    return this.#inner(request.url, { method: request.method, headers, body: request.body });
+    return this.#inner(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: request.signal,
+    });
   }
 }

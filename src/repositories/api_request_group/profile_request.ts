@@ -9,6 +9,6 @@ export class ProfileRequest extends RequestGroup {
 
   /** `picture` is the image file's bytes in standard Base64 (with padding, no line breaks). */
   uploadProfilePicture(picture: string) {
-    return this.send('POST', 'UploadPicture', { picture }, UploadPhotoResponse);
+    return this.send('POST', 'UploadPicture', { picture }, UploadPhotoResponse, { upload: true });
   }
 }
