@@ -15,6 +15,7 @@ import { base64Encode } from '../utils/base64';
 import type { AppRoute } from '../utils/navigator';
 import { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
 
@@ -148,7 +149,11 @@ export class ProfileProvider extends ChangeNotifier {
       await this.setUser(answer.user);
       return;
     }
-    this.logout({ fullLogout: true });
+    // A refusal: the login screen says why the agent is there, in one bar of its own (the renewal shows no
+    // description of the back-end's), so that a refused session cannot be taken for a crash.
+    void this.#fullLogout().then(() => {
+      FlushBarService.showError(fixedText('sessionEnded', languageOfStored(LocalStorage.currentLocale)));
+    });
     await LocalStorage.settled();
   }
 
@@ -167,7 +172,7 @@ export class ProfileProvider extends ChangeNotifier {
     if (!LocalStorage.hasToken) {
       if (!hadSession) return;
       log.info('The session was ended in another tab');
-      this.#endSession();
+      void this.#endSession();
       return;
     }
     // The stored record carries the new tokens, so that a later change of the record (a new photo) keeps them.
@@ -187,24 +192,30 @@ export class ProfileProvider extends ChangeNotifier {
       void NavigationService.pushAndRemoveUntil('LoginViaCodePage', { checkBiometricsOnOpen: false });
       return;
     }
+    void this.#fullLogout();
+  }
+
+  /** The full logout; settles once the login screen is shown. */
+  #fullLogout(): Promise<void> {
     void LocalStorage.removeCurrentUser();
     void LocalStorage.removeToken();
     void LocalStorage.removeRefreshToken();
     void LocalStorage.removePasscode();
     void LocalStorage.setStatusPassCode(false);
     void LocalStorage.removePassCodeFailures();
-    this.#endSession();
+    const shown = this.#endSession();
     void LocalStorage.settled().then(() => {
       sessionSync().tell('ended');
     });
+    return shown;
   }
 
   /** What a full logout does in memory and on screen: the next agent sees nothing of this one. */
-  #endSession(): void {
+  #endSession(): Promise<void> {
     this.bankAccounts = [];
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
-    void NavigationService.pushAndRemoveUntil('LoginPage');
+    return NavigationService.pushAndRemoveUntil('LoginPage');
   }
 
   /** Reloads the agent's payout accounts; a failed reload keeps the list as it was. */

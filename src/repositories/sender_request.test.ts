@@ -375,6 +375,8 @@ describe('the time limit', () => {
     };
   });
 
+  // A renewal refused in a test before may still tell the login screen so; only this one's bars count here.
+  const lost = () => shown.filter((text) => text === serverIsLostText);
   const never = () => new Promise<never>(() => undefined);
   const later = (ms: number, answer: { status: number; body: string }) => () =>
     new Promise<{ status: number; body: string }>((resolve) =>
@@ -395,7 +397,7 @@ describe('the time limit', () => {
     const started = Date.now();
     expect(await SenderRequest.get('Leads/GetLeadsAsync')).toBeNull();
     expect(Date.now() - started).toBeLessThan(3000);
-    expect(shown).toEqual([serverIsLostText]);
+    expect(lost()).toEqual([serverIsLostText]);
     expect(lines.some((l) => l.includes('No answer for 0.3 s'))).toBe(true);
   });
 
@@ -407,15 +409,15 @@ describe('the time limit', () => {
     const response = await SenderRequest.get('Leads/GetLeadsAsync');
     expect(Date.now() - started).toBeGreaterThan(300);
     expect(response).toEqual({ statusCode: 200, body: '{"data":[0,1,2,3,4,5,6]}' });
-    expect(shown).toEqual([]);
+    expect(lost()).toEqual([]);
   });
 
   it('waits longer for a photo upload than for any other request', async () => {
     server.handler = later(600, { status: 200, body: '"/uploads/p.jpg"' });
     expect((await new ProfileRequest().uploadProfilePicture('iVBORw0KGgo='))?.success).toBe(true);
-    expect(shown).toEqual([]);
+    expect(lost()).toEqual([]);
     expect(await new ApiBankingRequest().addAccountNumber('GE00')).toBeNull();
-    expect(shown).toEqual([serverIsLostText]);
+    expect(lost()).toEqual([serverIsLostText]);
   });
 
   it('gives a silent renewal no envelope: no answer, which keeps the session, not a refusal', async () => {

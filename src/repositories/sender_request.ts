@@ -35,8 +35,11 @@ export type RequestBody = BodyMap | string | null;
 
 /** The ways an operation's answer is handled otherwise than usual. */
 export interface SendOptions<T> {
-  /** false: a refusal shows no message (the back-end's description is not shown). */
-  readonly showErrorToast?: boolean;
+  /**
+   * false: a refusal shows no message (the back-end's description is not shown); a function says so by the
+   * answer's status code.
+   */
+  readonly showErrorToast?: boolean | ((statusCode: number) => boolean);
   /**
    * What a 401 gives when it is the operation's own answer (the renewal's refusal): then a 401 starts no
    * renewal and the request is not sent again.
@@ -216,7 +219,10 @@ class Sender {
           : await this.post(path, body, null, transport);
     if (response?.statusCode === 401 && on401) return on401();
     const answer = this.parsedResponse(response, envelope.fromResponse, envelope.fromResponse, {
-      showErrorToast,
+      showErrorToast:
+        typeof showErrorToast === 'function'
+          ? response !== null && showErrorToast(response.statusCode)
+          : showErrorToast,
     });
     return outcome && response && answer ? outcome(response, answer) : answer;
   }
