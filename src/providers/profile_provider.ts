@@ -40,6 +40,8 @@ export class ProfileProvider extends ChangeNotifier {
   readonly accountNumberController = new TextEditingController();
   readonly accountNumberFocusNode = new FocusNode();
   loaderState = false;
+  /** True while the deactivation waits for the back-end's answer (the sheet's "yes" waits with it). */
+  deactivating = false;
 
   #renewal: Promise<void> | null = null;
   // Grows whenever the session changes hands (a new record, a full logout): a renewal that was asked for an
@@ -295,10 +297,24 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /**
-   * Deactivation on the device alone (nothing is sent): the confirmation screen for three seconds, over
-   * whatever is shown, then a full logout. Going back from the confirmation does not stop the sign-out.
+   * Asks the back-end to deactivate the account; only its success answer brings the confirmation screen (for
+   * three seconds, over whatever is shown) and then a full logout, which going back from the confirmation does
+   * not stop. A refusal leaves the sheet with the back-end's description and "Failed"; a lost answer keeps the
+   * agent signed in, with the transport's "Server is lost" (the account may be deactivated: the next request
+   * will say so). A second "yes" while the answer is on its way sends nothing more.
    */
   async deactivateAccount(): Promise<void> {
+    if (this.deactivating) return;
+    this.deactivating = true;
+    this.notifyListeners();
+    const answer = await new ProfileRequest().deactivateAccount().finally(() => {
+      this.deactivating = false;
+      this.notifyListeners();
+    });
+    if (answer?.success !== true) {
+      if (answer) FlushBarService.showError(fixedText('failed', languageOfStored(LocalStorage.currentLocale)));
+      return;
+    }
     void NavigationService.push('SuccessPage');
     await new Promise((resolve) => setTimeout(resolve, deactivationDelayMs));
     this.logout();
