@@ -8,6 +8,7 @@ import { ApiBankingRequest } from '../repositories/api_request_group/api_banking
 import { ProfileRequest } from '../repositories/api_request_group/profile_request';
 import { sessionSync } from '../platform/session_sync';
 import { LocalStorage } from '../repositories/local_storage';
+import { SenderRequest } from '../repositories/sender_request';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { PhotoPickerService } from '../services/photo_picker_service';
@@ -17,6 +18,7 @@ import { FocusNode, TextEditingController } from '../utils/text_editing_controll
 import { ChangeNotifier } from '../utils/change_notifier';
 import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { l10n } from '../utils/l10n';
+import { shownPhotoAddress } from '../utils/photo_address';
 import { log } from '../utils/logger';
 
 /** How long the deactivation's confirmation shows before the sign-out. */
@@ -63,6 +65,11 @@ export class ProfileProvider extends ChangeNotifier {
 
   get fullNameEng(): string {
     return `${this.user?.firstNameEng ?? ''} ${this.user?.lastNameEng ?? ''}`;
+  }
+
+  /** The agent's photo address when it may be shown (https, or on the back-end's own origin), else null. */
+  get photoAddress(): string | null {
+    return shownPhotoAddress(this.user?.profilePicture, SenderRequest.host);
   }
 
   setLoaderState(value: boolean): void {

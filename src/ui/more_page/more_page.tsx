@@ -45,7 +45,7 @@ function Header() {
         <MoreAvatar
           size={60}
           icon="assets/images/more_page/avatar_icon.png"
-          photo={profile.user?.profilePicture}
+          photo={profile.photoAddress}
         />
         <PaddingText left={12} text={name} className={styles.name} />
       </button>
