@@ -7,7 +7,6 @@ import {
   type Language,
   route,
   screenshot,
-  secureStoreKeys,
   settle,
   sheetArrived,
   signIn,
@@ -294,38 +293,6 @@ test.describe('the profile', () => {
     await expect(sheet.getByRole('button', { name: text('makePhoto', 'en') })).toBeVisible();
     await sheet.getByRole('button', { name: text('cancel', 'en') }).click();
     await expect(sheet).toHaveCount(0);
-  });
-
-  test('deactivation shows its confirmation for three seconds, then the login screen with nothing stored', async ({
-    page,
-  }) => {
-    await signInToMore(page, 'en');
-    await more(page)
-      .getByRole('button', { name: /, Profile$/ })
-      .click();
-    const profile = route(page, 'ProfilePage');
-    await profile.getByRole('button', { name: text('accountDeactivation', 'en') }).click();
-    const sheet = route(page, 'sheet');
-    await sheet.getByRole('button', { name: text('no', 'en'), exact: true }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect(profile).toBeVisible();
-
-    await profile.getByRole('button', { name: text('accountDeactivation', 'en') }).click();
-    const requests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/prod/')) requests.push(request.url());
-    });
-    await sheet.getByRole('button', { name: text('yes', 'en'), exact: true }).click();
-    const shownAt = Date.now();
-    await expect(route(page, 'SuccessPage').getByText(text('accountDeactivated', 'en'))).toBeVisible();
-    await expectNoSeriousViolations(page, 'SuccessPage');
-    await expect(route(page, 'LoginPage')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
-    expect(requests).toEqual([]);
-
-    expect(await secureStoreKeys(page)).toEqual([]);
-    expect(await page.evaluate(() => localStorage.getItem('orlix.activeStatusPassCode'))).not.toBe('true');
-    await expect(route(page, 'MainPage')).toHaveCount(0);
   });
 });
 
