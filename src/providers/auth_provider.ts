@@ -18,7 +18,6 @@ import { ManagerProvider } from './manager_provider';
 import { MorePageProvider } from './more_page_provider';
 import { carriesAccessToken, ProfileProvider } from './profile_provider';
 
-
 /** What the mobile field starts with: Georgian mobile numbers begin with 5. */
 export const mobilePrefix = '5';
 

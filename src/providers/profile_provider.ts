@@ -319,7 +319,8 @@ export class ProfileProvider extends ChangeNotifier {
       this.notifyListeners();
     });
     if (answer?.success !== true) {
-      if (answer) FlushBarService.showError(fixedText('failed', languageOfStored(LocalStorage.currentLocale)));
+      if (answer)
+        FlushBarService.showError(fixedText('failed', languageOfStored(LocalStorage.currentLocale)));
       return;
     }
     void NavigationService.push('SuccessPage');

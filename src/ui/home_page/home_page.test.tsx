@@ -211,7 +211,7 @@ describe('BonusProgress', () => {
   it.each([
     ['en', ['1 policy', '2 policies', '5 policies']],
     ['ka', ['1 პოლისი', '2 პოლისი', '5 პოლისი']],
-  ] as const)('in %s writes each step\'s count with the word its number takes', async (language, counts) => {
+  ] as const)("in %s writes each step's count with the word its number takes", async (language, counts) => {
     await act(() => read(LocalizationProvider).setCurrentLocale(language));
     renderAt(412);
     for (const count of counts) expect(screen.getByText(count)).toBeInTheDocument();
