@@ -252,7 +252,8 @@ test.describe('the profile', () => {
     const upload = page.waitForResponse('**/OrlixProfiles/UploadPicture');
     await sheet.getByRole('button', { name: text('chooseFromGallery', 'en') }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-    const address = await (await upload).text();
+    // The screens show the address as checked: resolved on the back-end's origin, which served this page.
+    const address = new URL(await (await upload).text(), page.url()).href;
     await expect(sheet).toHaveCount(0);
     await expect(profile.locator(`img[src="${address}"]`)).toBeVisible();
 
