@@ -54,9 +54,6 @@ describe('NativePageCheck', () => {
       url: 'https://id.example/?session_token=t',
       method: 'POST',
       disableRedirects: true,
-      // No request waits for ever.
-      connectTimeout: 30_000,
-      readTimeout: 30_000,
     });
   });
 

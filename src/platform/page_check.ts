@@ -1,4 +1,3 @@
-import { BuildSettings } from '../utils/build_settings';
 import { log } from '../utils/logger';
 import { isNativePlatform } from './native';
 import { platformService } from './service';
@@ -24,8 +23,6 @@ export class BrowserPageCheck implements PageCheck {
         redirect: 'follow',
         credentials: 'omit',
         cache: 'no-store',
-        // No request waits for ever: a silent page counts as one that cannot be reached.
-        signal: AbortSignal.timeout(BuildSettings.requestTimeLimitSeconds * 1000),
       });
       return response.redirected ? response.url : null;
     } catch {
@@ -44,8 +41,6 @@ export class NativePageCheck implements PageCheck {
         url: address,
         method: 'POST',
         disableRedirects: true,
-        connectTimeout: BuildSettings.requestTimeLimitSeconds * 1000,
-        readTimeout: BuildSettings.requestTimeLimitSeconds * 1000,
       });
       // Header names arrive in the server's own case.
       const entry = Object.entries(response.headers).find(([name]) => name.toLowerCase() === 'location');
