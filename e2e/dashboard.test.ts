@@ -86,10 +86,10 @@ test.describe('the dashboard', () => {
     const other = home(page).getByTestId('card-other');
     await expect(auto.getByTestId('card-bonus')).toHaveText('500₾');
     await expect(other.getByTestId('card-bonus')).toHaveText('20₾');
-    await expect(auto).toContainText('7 Policies');
-    await expect(auto).toContainText('3 Policies');
-    await expect(other).toContainText('3 Policies');
-    await expect(other).toContainText('2 Policies');
+    await expect(auto).toContainText('7 policies');
+    await expect(auto).toContainText('3 policies');
+    await expect(other).toContainText('3 policies');
+    await expect(other).toContainText('2 policies');
     // The bars after their one-second fill: 500 on the motor steps is 0.4; 20 on the other card's is 0.2.
     await expect.poll(() => widthShare(auto.getByTestId('card-bar'))).toBeCloseTo(0.4, 2);
     await expect.poll(() => widthShare(other.getByTestId('card-bar'))).toBeCloseTo(0.2, 2);

@@ -4,6 +4,7 @@ import {
   demoAgent,
   eitherLanguage,
   expect,
+  fixed,
   georgianLetters,
   openLogin,
   route,
@@ -162,7 +163,7 @@ test('the back-end unreachable at launch shows "Server is lost" and still reache
   await openLogin(page);
   await page.route('**/prod/clientdesk/api/**', (request) => request.abort('connectionrefused'));
   await page.reload();
-  await expect(route(page, 'messageBar').getByText('Server is lost')).toBeVisible();
+  await expect(route(page, 'messageBar').getByText(fixed('serverIsLost'))).toBeVisible();
   await expect(route(page, 'LoginPage')).toBeVisible();
   await page.waitForTimeout(1000);
   await screenshot(page, 'launch-server-lost');

@@ -2,6 +2,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   closeGuide,
   expect,
+  fixed,
   language,
   route,
   screenshot,
@@ -268,7 +269,7 @@ test('a refused lead shows the failure form; try again sends the same lead', asy
   await control.fault('html500', { path: 'Leads/CreateLeadAsync' });
   await form.getByRole('button', { name: text('send', lang) }).click();
   result = route(page, 'ResultLeadPage');
-  await expect(result.getByRole('alert')).toHaveText('Failed');
+  await expect(result.getByRole('alert')).toHaveText(fixed('failed', lang));
   await expect(result.getByRole('button', { name: text('backToMain', lang) })).toBeVisible();
   await screenshot(page, `lead_failed_${lang}`);
   expect(

@@ -7,7 +7,6 @@ import {
   type Language,
   route,
   screenshot,
-  secureStoreKeys,
   settle,
   sheetArrived,
   signIn,
@@ -253,7 +252,8 @@ test.describe('the profile', () => {
     const upload = page.waitForResponse('**/OrlixProfiles/UploadPicture');
     await sheet.getByRole('button', { name: text('chooseFromGallery', 'en') }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-    const address = await (await upload).text();
+    // The screens show the address as checked: resolved on the back-end's origin, which served this page.
+    const address = new URL(await (await upload).text(), page.url()).href;
     await expect(sheet).toHaveCount(0);
     await expect(profile.locator(`img[src="${address}"]`)).toBeVisible();
 
@@ -294,39 +294,6 @@ test.describe('the profile', () => {
     await expect(sheet.getByRole('button', { name: text('makePhoto', 'en') })).toBeVisible();
     await sheet.getByRole('button', { name: text('cancel', 'en') }).click();
     await expect(sheet).toHaveCount(0);
-  });
-
-  test('deactivation shows its confirmation for three seconds, then the login screen with nothing stored', async ({
-    page,
-  }) => {
-    await signInToMore(page, 'en');
-    await more(page)
-      .getByRole('button', { name: /, Profile$/ })
-      .click();
-    const profile = route(page, 'ProfilePage');
-    await profile.getByRole('button', { name: text('accountDeactivation', 'en') }).click();
-    const sheet = route(page, 'sheet');
-    await sheet.getByRole('button', { name: text('no', 'en'), exact: true }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect(profile).toBeVisible();
-
-    await profile.getByRole('button', { name: text('accountDeactivation', 'en') }).click();
-    const requests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/prod/')) requests.push(request.url());
-    });
-    await sheet.getByRole('button', { name: text('yes', 'en'), exact: true }).click();
-    const shownAt = Date.now();
-    await expect(route(page, 'SuccessPage').getByText(text('accountDeactivated', 'en'))).toBeVisible();
-    await expectNoSeriousViolations(page, 'SuccessPage');
-    await expect(route(page, 'LoginPage')).toBeVisible({ timeout: 6000 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
-    expect(requests).toEqual([]);
-
-    // The device token belongs to the device, not to the session, and stays.
-    expect(await secureStoreKeys(page)).toEqual(['deviceTokens']);
-    expect(await page.evaluate(() => localStorage.getItem('orlix.activeStatusPassCode'))).not.toBe('true');
-    await expect(route(page, 'MainPage')).toHaveCount(0);
   });
 });
 

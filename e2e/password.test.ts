@@ -62,9 +62,12 @@ async function resetUpToNewPassword(
   await codeField.pressSequentially(otherThan(code));
   await expect(route(page, 'messageBar').getByRole('alert')).toBeVisible();
   await expect(codeField).toHaveValue(otherThan(code));
-  await codeField.click();
-  for (let i = 0; i < 4; i++) await codeField.press('Backspace');
-  await codeField.pressSequentially(code);
+  // The focus stays in the field with the digits selected, so typing replaces them without a tap.
+  await expect(codeField).toBeFocused();
+  await expect
+    .poll(() => codeField.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]))
+    .toEqual([0, 4]);
+  await page.keyboard.type(code);
   await expect(
     route(page, 'ChangePassword').getByRole('heading', { name: text('setNewPassword', language) }),
   ).toBeVisible();

@@ -34,6 +34,10 @@ const texts = {
     en: 'The security check did not pass. Please try again.',
     ka: 'უსაფრთხოების შემოწმება ვერ შედგა. გთხოვთ, სცადოთ თავიდან.',
   },
+  accountDeactivated: {
+    en: 'This account has been deactivated. Please contact your service manager to use it again.',
+    ka: 'ეს ანგარიში დეაქტივირებულია. ხელახლა გამოსაყენებლად დაუკავშირდით თქვენს სერვის მენეჯერს.',
+  },
   refreshInvalid: {
     en: 'Your session has ended. Please sign in again.',
     ka: 'სესია დასრულდა. გთხოვთ, თავიდან შეხვიდეთ.',

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_IDENTITY_PAGE_URL?: string;
   readonly VITE_TERMS_URL?: string;
+  readonly VITE_REQUEST_TIME_LIMIT_SECONDS?: string;
+  readonly VITE_UPLOAD_TIME_LIMIT_SECONDS?: string;
   /** "1" builds the kit page into a production build (the end-to-end tests use it). */
   readonly VITE_KIT_PAGE?: string;
 }

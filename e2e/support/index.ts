@@ -21,7 +21,7 @@ export {
   type Theme,
 } from './sign_in';
 export { expectTargetSize } from './targets';
-export { eitherLanguage, georgianLetters, text, texts, visibleTexts } from './texts';
+export { eitherLanguage, fixed, georgianLetters, text, texts, visibleTexts } from './texts';
 export { closeGuide, language, sendLead } from './main_page';
 export { touchDrag, type Point } from './touch';
 export { biometricTest, type VirtualAuthenticator } from './web_authn';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fixedText, type FixedText } from '../../src/utils/fixed_texts';
 
 type Table = Readonly<Record<string, string>>;
 
@@ -18,6 +19,11 @@ export function text(key: string, language: 'en' | 'ka' = 'ka'): string {
   const value = texts[language][key];
   if (value === undefined) throw new Error(`No text "${key}" in the ${language} table`);
   return value;
+}
+
+/** One of the system's fixed texts (the text tables hold no key for them) in one language. */
+export function fixed(key: FixedText, language: 'en' | 'ka' = 'ka'): string {
+  return fixedText(key, language);
 }
 
 function escaped(value: string): string {

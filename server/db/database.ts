@@ -26,6 +26,11 @@ CREATE TABLE IF NOT EXISTS agents (
   manager_id INTEGER REFERENCES managers(id),
   created_at INTEGER NOT NULL
 );
+-- Agents who deactivated their account; their rows and data stay, but nothing signs them in.
+CREATE TABLE IF NOT EXISTS deactivated_agents (
+  agent_id INTEGER PRIMARY KEY REFERENCES agents(id),
+  deactivated_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS token_families (
   id INTEGER PRIMARY KEY,
   agent_id INTEGER NOT NULL REFERENCES agents(id),
@@ -170,6 +175,7 @@ export const tablesChildFirst = [
   'identity_sessions',
   'tokens',
   'token_families',
+  'deactivated_agents',
   'agents',
   'managers',
   'settings',

@@ -6,6 +6,7 @@ import { ok, requireAgent, language } from '../http.ts';
 import { agentByEmail, agentById, userRecord } from '../agents.ts';
 import { hashPassword, meetsPasswordRules, verifyAgainstDecoy, verifyPassword } from '../auth/passwords.ts';
 import { renewSession, revokeSessions, startSession } from '../auth/sessions.ts';
+import { isDeactivated } from '../auth/deactivation.ts';
 import {
   deviceTokenHeader,
   issueDeviceToken,
@@ -94,6 +95,8 @@ export const authRoutes: Routes = (app, ctx) => {
         : await verifyAgainstDecoy(request.body.password);
       if (!agent || !passed) throw badRequest('wrongCredentials');
       attempt.succeeded();
+      // Told only to someone who knows the password, so that it cannot be used to find accounts.
+      if (isDeactivated(ctx.db, agent.id)) throw new ApiError(403, 'accountDeactivated');
       const tokens = startSession(ctx.db, agent.id, ctx.now(), lifetimes);
       reply.header(deviceTokenHeader, issueDeviceToken(ctx.db, agent.id, device, ctx.now()));
       return ok(request, userRecord(agent, tokens));
@@ -236,6 +239,7 @@ export const authRoutes: Routes = (app, ctx) => {
       checkNewPassword(request.body.password, request.body.confirmedPassword);
       const agent = exchange.agent_id === null ? undefined : agentById(ctx, exchange.agent_id);
       if (!agent) throw badRequest('exchangeUnknown');
+      if (isDeactivated(ctx.db, agent.id)) throw new ApiError(403, 'accountDeactivated');
       const hash = await hashPassword(request.body.password);
       transaction(ctx.db, () => {
         run(ctx.db, 'UPDATE agents SET password_hash = ? WHERE id = ?', hash, agent.id);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test_support.ts';
 
 let server: TestServer;
@@ -76,5 +76,80 @@ describe('profile photo', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+describe('deactivation', () => {
+  let own: TestServer;
+  beforeEach(async () => {
+    own = await startTestServer();
+  });
+  afterEach(async () => {
+    await own.close();
+  });
+
+  const demoLogin = (language = 'en') =>
+    own.post('Auth/Login', { email: 'agent@example.com', password: 'Agent1234' }, { language });
+
+  it('deactivates the agent: every session ends, and a sign-in is refused with a message in its language', async () => {
+    const phone = await own.login();
+    const tablet = await own.login();
+    const answer = await own.post('OrlixProfiles/DeactivateAccount', undefined, { token: phone.accessToken });
+    expect(answer.status).toBe(200);
+    expect(answer.json.status.description).toBe('Success');
+
+    for (const session of [phone, tablet]) {
+      expect((await own.get('Leads/GetLeadsAsync', { token: session.accessToken })).status).toBe(401);
+      const renewal = await own.post('Auth/RefreshToken', { refreshToken: session.refreshToken });
+      expect(renewal.status).toBe(400);
+    }
+    const english = await demoLogin();
+    expect(english.status).toBe(403);
+    expect(english.json.status.description).toContain('deactivated');
+    const georgian = await demoLogin('ka');
+    expect(georgian.json.status.description).toContain('დეაქტივირებულია');
+    // Said only to someone who knows the password.
+    const guess = await own.post('Auth/Login', { email: 'agent@example.com', password: 'Wrong1234' });
+    expect(guess.json.status.description).toBe('Incorrect e-mail or password');
+
+    // Nor does a password reset open the account again.
+    const begin = await own.post('Auth/BeginPasswordReset', { email: 'agent@example.com' });
+    const verified = await own.post('Auth/VerifyCodeForPasswordReset', {
+      Token: begin.json.data.token,
+      Code: own.lastCode('agent@example.com'),
+    });
+    const reset = await own.post('Auth/CompletePasswordReset', {
+      token: verified.json.data.token,
+      password: 'Another123',
+      confirmedPassword: 'Another123',
+    });
+    expect(reset.status).toBe(403);
+    expect(reset.json.data).toBeUndefined();
+
+    // The other agent is untouched.
+    expect((await own.login('second@example.com', 'Second1234')).accessToken).not.toBe('');
+  });
+
+  it.each([
+    { name: 'no body', body: undefined },
+    { name: 'an empty JSON object', body: {} },
+  ])('takes the request with $name', async ({ body }) => {
+    const { accessToken } = await own.login();
+    const answer = await own.post('OrlixProfiles/DeactivateAccount', body, { token: accessToken });
+    expect(answer.status).toBe(200);
+    expect((await demoLogin()).status).toBe(403);
+  });
+
+  it('without a live session is answered 401 and deactivates nothing', async () => {
+    const answer = await own.post('OrlixProfiles/DeactivateAccount', undefined, { token: 'made-up' });
+    expect(answer.status).toBe(401);
+    expect((await demoLogin()).status).toBe(200);
+  });
+
+  it('is undone by the control reset, which seeds the demo agent afresh', async () => {
+    const { accessToken } = await own.login();
+    await own.post('OrlixProfiles/DeactivateAccount', undefined, { token: accessToken });
+    await own.control('control/reset', {});
+    expect((await demoLogin()).status).toBe(200);
   });
 });

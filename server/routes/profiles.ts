@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { Routes } from '../context.ts';
 import { run, transaction } from '../db/database.ts';
 import { ApiError, badRequest } from '../errors.ts';
-import { requireAgent } from '../http.ts';
+import { ok, requireAgent } from '../http.ts';
+import { deactivateAgent } from '../auth/deactivation.ts';
 
 const PictureBody = Type.Object({ picture: Type.String() });
 
@@ -22,6 +23,20 @@ function imageType(bytes: Buffer): 'jpg' | 'png' | null {
 const mimeOf = { jpg: 'image/jpeg', png: 'image/png' } as const;
 
 export const profileRoutes: Routes = (app, ctx) => {
+  // Sent with no body (and the app's JSON content type), so in a scope whose JSON parser takes an empty body.
+  void app.register((scope, _options, done) => {
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, parsed) => {
+      parsed(null, undefined);
+    });
+    scope.post('/OrlixProfiles/DeactivateAccount', (request) => {
+      const { agentId } = requireAgent(ctx, request);
+      deactivateAgent(ctx.db, agentId, ctx.now());
+      return ok(request, null);
+    });
+    done();
+  });
+
   app.post<{ Body: Static<typeof PictureBody> }>(
     '/OrlixProfiles/UploadPicture',
     { schema: { body: PictureBody }, bodyLimit: uploadBodyLimit(ctx.settings.photoMaxBytes) },

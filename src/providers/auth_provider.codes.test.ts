@@ -12,6 +12,7 @@ import { rootNavigator } from '../utils/navigator';
 import { AuthProvider, type CodeSheetProps } from './auth_provider';
 import { IdentomatProvider } from './identomat_provider';
 import { ProfileProvider } from './profile_provider';
+import { fixedTexts } from '../utils/fixed_texts';
 
 const ka = texts.ka;
 
@@ -203,7 +204,7 @@ describe('AuthProvider.verificationCode', () => {
   it('treats an acceptance without a session as a failure', async () => {
     server.handler = () => ok({ firstName: 'ლევან' });
     await codeSheet()?.onCompleted('4821');
-    expect(errors).toEqual(['Failed']);
+    expect(errors).toEqual([fixedTexts.failed.ka]);
     expect(routeNames()).toEqual(['LoginPage', 'sheet']);
   });
 });

@@ -11,6 +11,7 @@ import { routeNames, showPage } from '../test/navigation';
 import { AuthProvider } from './auth_provider';
 import { ManagerProvider } from './manager_provider';
 import { ProfileProvider } from './profile_provider';
+import { fixedTexts } from '../utils/fixed_texts';
 
 const server = serveOnLoopback();
 let lines: string[];
@@ -104,7 +105,7 @@ describe('AuthProvider.login', () => {
     server.handler = () => ({ drop: true });
     const auth = typed('agent@example.com', 'Agent1234');
     await auth.login();
-    expect(errors).toEqual(['Server is lost']);
+    expect(errors).toEqual([fixedTexts.serverIsLost.ka]);
     expect(auth.emailController.text).toBe('agent@example.com');
     expect(auth.loaderState).toBe(false);
   });

@@ -7,17 +7,16 @@ import { NavigationService } from '../services/navigation_service';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { isEmailAddress } from '../utils/email_address';
+import { fixedText } from '../utils/fixed_texts';
 import { read } from '../utils/holders';
 import { mobileNumberLength } from '../utils/input_formated';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
 import { IdentomatProvider } from './identomat_provider';
+import { LocalizationProvider } from './localization_provider';
 import { ManagerProvider } from './manager_provider';
 import { MorePageProvider } from './more_page_provider';
 import { carriesAccessToken, ProfileProvider } from './profile_provider';
-
-/** Shown when the back-end accepts a sign-in but sends no session with it. */
-export const failedText = 'Failed';
 
 /** What the mobile field starts with: Georgian mobile numbers begin with 5. */
 export const mobilePrefix = '5';
@@ -87,10 +86,15 @@ export const resetPasswordForm: ChangePasswordProps = {
  * without one would open screens on which every request is refused, so the agent is told and keeps what was
  * typed instead.
  */
+/** "Failed" in the language shown: the back-end accepted a step but sent nothing to go on with. */
+function showFailed(): void {
+  FlushBarService.showError(fixedText('failed', read(LocalizationProvider).isGeorgian ? 'ka' : 'en'));
+}
+
 function carriesSession(answer: LoginResponse): boolean {
   if (carriesAccessToken(answer.user)) return true;
   log.warn('A sign-in answer carried no session');
-  FlushBarService.showError(failedText);
+  showFailed();
   return false;
 }
 
@@ -99,7 +103,7 @@ function exchangeToken(answer: RegisterResponse | null): string | undefined {
   if (answer?.success !== true) return undefined;
   if (answer.token !== undefined && answer.token !== '') return answer.token;
   log.warn('A code step answer carried no exchange token');
-  FlushBarService.showError(failedText);
+  showFailed();
   return undefined;
 }
 

@@ -9,7 +9,7 @@ import { NavigationService } from '../services/navigation_service';
 import { read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
 import { rootNavigator } from '../utils/navigator';
-import { LeadsProvider, noContactPermissionText } from './leads_provider';
+import { LeadsProvider } from './leads_provider';
 import { LocalizationProvider } from './localization_provider';
 import { ThemeProvider } from './theme_provider';
 import { loadTexts, texts } from '../test/texts';
@@ -216,7 +216,6 @@ describe('LeadsProvider form', () => {
     expect(provider.mobileNumberController.text).toBe('599');
     expect(rootNavigator.stack.length).toBe(bars + 1);
     expect(rootNavigator.top?.config.name).toBe('messageBar');
-    expect(noContactPermissionText).toBe('Do not have permission');
     rootNavigator.pop();
   });
 });

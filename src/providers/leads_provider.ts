@@ -9,12 +9,11 @@ import { PageController } from '../utils/page_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { mobileNumberLength, nationalMobileNumber } from '../utils/input_formated';
 import { read } from '../utils/holders';
+import { fixedText } from '../utils/fixed_texts';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
+import { LocalizationProvider } from './localization_provider';
 import { ThemeProvider } from './theme_provider';
-
-/** The message shown when the phone refuses access to its contacts (a fixed text of the system). */
-export const noContactPermissionText = 'Do not have permission';
 
 export const emptyLeadsPictures = {
   light: 'assets/images/leads_page/no_leads_light.png',
@@ -206,7 +205,9 @@ export class LeadsProvider extends ChangeNotifier {
   async fillMobileFromProfile(): Promise<void> {
     const picker = contactPicker();
     if (!(await picker.requestPermission())) {
-      FlushBarService.showError(noContactPermissionText);
+      FlushBarService.showError(
+        fixedText('noContactPermission', read(LocalizationProvider).isGeorgian ? 'ka' : 'en'),
+      );
     } else {
       const phone = await picker.pickPhone();
       if (phone !== null) this.mobileNumberController.setText(nationalMobileNumber(phone));

@@ -60,6 +60,23 @@ describe('ManagerProvider', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('takes only the latest fetch: an answer in the language shown before a switch comes too late', async () => {
+    const provider = new ManagerProvider();
+    const answers: ((answer: GetManagerResponse) => void)[] = [];
+    vi.spyOn(ApiAuthRequest.prototype, 'getManagerProfile').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const georgian = provider.getManagerProfile();
+    const english = provider.getManagerProfile();
+    const named = (fullName: string) =>
+      new GetManagerResponse({ success: true, manager: new Manager({ fullName }) });
+    answers[1]?.(named('Tamar Kapanadze'));
+    await english;
+    answers[0]?.(named('თამარ კაპანაძე'));
+    await georgian;
+    expect(provider.manager?.fullName).toBe('Tamar Kapanadze');
+  });
+
   it('empties the manager when a successful answer carries none', async () => {
     const provider = new ManagerProvider();
     provider.setManager(manager);

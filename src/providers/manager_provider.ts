@@ -30,10 +30,16 @@ export class ManagerProvider extends ChangeNotifier {
   manager: Manager | undefined = undefined;
 
   readonly #request = new ApiAuthRequest();
+  #fetches = 0;
 
-  /** A failed fetch shows nothing and keeps the manager already held. */
+  /**
+   * A failed fetch shows nothing and keeps the manager already held. Only the latest fetch's answer is taken:
+   * an earlier one, asked in the language shown before a switch, may arrive after it.
+   */
   async getManagerProfile(): Promise<void> {
+    const fetch = ++this.#fetches;
     const response = await this.#request.getManagerProfile();
+    if (fetch !== this.#fetches) return;
     if (response?.success === true) this.setManager(response.manager);
   }
 

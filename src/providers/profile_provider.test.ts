@@ -17,6 +17,7 @@ import { setLogSink } from '../utils/logger';
 import { NavigationService } from '../services/navigation_service';
 import { routeNames, showPage } from '../test/navigation';
 import { rootNavigator } from '../utils/navigator';
+import { fixedTexts } from '../utils/fixed_texts';
 import { ProfileProvider } from './profile_provider';
 
 const server = serveOnLoopback();
@@ -203,7 +204,6 @@ describe('refreshToken', () => {
       name: '400',
       answer: { status: 400, body: statusBody('Expired') },
       outcome: refused,
-      message: 'Expired',
     },
     {
       name: '400 with an HTML body',
@@ -215,7 +215,6 @@ describe('refreshToken', () => {
       name: '403',
       answer: { status: 403, body: statusBody('Blocked') },
       outcome: refused,
-      message: 'Blocked',
     },
     { name: '408', answer: { status: 408, body: '' }, outcome: kept },
     {
@@ -260,7 +259,14 @@ describe('refreshToken', () => {
     expect(plain.get('activeStatusPassCode')).toBe(outcome.passcode !== undefined);
     expect(profile.bankAccounts).toHaveLength(outcome === refused ? 0 : 1);
     if (message !== undefined) expect(shown).toEqual([message]);
-    if (outcome !== refused) return;
+    if (outcome !== refused) {
+      expect(shown).not.toContain(fixedTexts.sessionEnded.ka);
+      return;
+    }
+    // One bar, in the agent's language, over the login screen: not the back-end's description.
+    await vi.waitFor(() => {
+      expect(shown).toEqual([fixedTexts.sessionEnded.ka]);
+    });
     // Passcode sign-in is switched off with the passcode gone; the other choices stay.
     expect(Object.fromEntries(secret)).toEqual({});
     expect(Object.fromEntries(plain)).toEqual({

@@ -8,6 +8,7 @@ import { ApiBankingRequest } from '../repositories/api_request_group/api_banking
 import { ProfileRequest } from '../repositories/api_request_group/profile_request';
 import { sessionSync } from '../platform/session_sync';
 import { LocalStorage } from '../repositories/local_storage';
+import { SenderRequest } from '../repositories/sender_request';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { PhotoPickerService } from '../services/photo_picker_service';
@@ -15,7 +16,9 @@ import { base64Encode } from '../utils/base64';
 import type { AppRoute } from '../utils/navigator';
 import { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { l10n } from '../utils/l10n';
+import { shownPhotoAddress } from '../utils/photo_address';
 import { log } from '../utils/logger';
 
 /** How long the deactivation's confirmation shows before the sign-out. */
@@ -39,6 +42,8 @@ export class ProfileProvider extends ChangeNotifier {
   readonly accountNumberController = new TextEditingController();
   readonly accountNumberFocusNode = new FocusNode();
   loaderState = false;
+  /** True while the deactivation waits for the back-end's answer (the sheet's "yes" waits with it). */
+  deactivating = false;
 
   #renewal: Promise<void> | null = null;
   // Grows whenever the session changes hands (a new record, a full logout): a renewal that was asked for an
@@ -60,6 +65,11 @@ export class ProfileProvider extends ChangeNotifier {
 
   get fullNameEng(): string {
     return `${this.user?.firstNameEng ?? ''} ${this.user?.lastNameEng ?? ''}`;
+  }
+
+  /** The agent's photo address when it may be shown (https, or on the back-end's own origin), else null. */
+  get photoAddress(): string | null {
+    return shownPhotoAddress(this.user?.profilePicture, SenderRequest.host);
   }
 
   setLoaderState(value: boolean): void {
@@ -148,7 +158,11 @@ export class ProfileProvider extends ChangeNotifier {
       await this.setUser(answer.user);
       return;
     }
-    this.logout({ fullLogout: true });
+    // A refusal: the login screen says why the agent is there, in one bar of its own (the renewal shows no
+    // description of the back-end's), so that a refused session cannot be taken for a crash.
+    void this.#fullLogout().then(() => {
+      FlushBarService.showError(fixedText('sessionEnded', languageOfStored(LocalStorage.currentLocale)));
+    });
     await LocalStorage.settled();
   }
 
@@ -167,7 +181,7 @@ export class ProfileProvider extends ChangeNotifier {
     if (!LocalStorage.hasToken) {
       if (!hadSession) return;
       log.info('The session was ended in another tab');
-      this.#endSession();
+      void this.#endSession();
       return;
     }
     // The stored record carries the new tokens, so that a later change of the record (a new photo) keeps them.
@@ -187,24 +201,30 @@ export class ProfileProvider extends ChangeNotifier {
       void NavigationService.pushAndRemoveUntil('LoginViaCodePage', { checkBiometricsOnOpen: false });
       return;
     }
+    void this.#fullLogout();
+  }
+
+  /** The full logout; settles once the login screen is shown. */
+  #fullLogout(): Promise<void> {
     void LocalStorage.removeCurrentUser();
     void LocalStorage.removeToken();
     void LocalStorage.removeRefreshToken();
     void LocalStorage.removePasscode();
     void LocalStorage.setStatusPassCode(false);
     void LocalStorage.removePassCodeFailures();
-    this.#endSession();
+    const shown = this.#endSession();
     void LocalStorage.settled().then(() => {
       sessionSync().tell('ended');
     });
+    return shown;
   }
 
   /** What a full logout does in memory and on screen: the next agent sees nothing of this one. */
-  #endSession(): void {
+  #endSession(): Promise<void> {
     this.bankAccounts = [];
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
-    void NavigationService.pushAndRemoveUntil('LoginPage');
+    return NavigationService.pushAndRemoveUntil('LoginPage');
   }
 
   /** Reloads the agent's payout accounts; a failed reload keeps the list as it was. */
@@ -284,10 +304,25 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /**
-   * Deactivation on the device alone (nothing is sent): the confirmation screen for three seconds, over
-   * whatever is shown, then a full logout. Going back from the confirmation does not stop the sign-out.
+   * Asks the back-end to deactivate the account; only its success answer brings the confirmation screen (for
+   * three seconds, over whatever is shown) and then a full logout, which going back from the confirmation does
+   * not stop. A refusal leaves the sheet with the back-end's description and "Failed"; a lost answer keeps the
+   * agent signed in, with the transport's "Server is lost" (the account may be deactivated: the next request
+   * will say so). A second "yes" while the answer is on its way sends nothing more.
    */
   async deactivateAccount(): Promise<void> {
+    if (this.deactivating) return;
+    this.deactivating = true;
+    this.notifyListeners();
+    const answer = await new ProfileRequest().deactivateAccount().finally(() => {
+      this.deactivating = false;
+      this.notifyListeners();
+    });
+    if (answer?.success !== true) {
+      if (answer)
+        FlushBarService.showError(fixedText('failed', languageOfStored(LocalStorage.currentLocale)));
+      return;
+    }
     void NavigationService.push('SuccessPage');
     await new Promise((resolve) => setTimeout(resolve, deactivationDelayMs));
     this.logout();

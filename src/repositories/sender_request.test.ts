@@ -6,12 +6,15 @@ import { SuccessResponse } from './api_parse_response/success_response';
 import { GetLeadsResponse } from './api_parse_response/get_leads_response';
 import { initMemoryLocalStorage } from '../test/local_storage';
 import { serveOnLoopback, startLoopbackServer, statusBody, type SeenRequest } from '../test/loopback_server';
-import { encodeBody, SenderRequest, serverIsLostText, textForm, type HttpResponse } from './sender_request';
+import { encodeBody, SenderRequest, textForm, type HttpResponse } from './sender_request';
+import { fixedTexts } from '../utils/fixed_texts';
 import { FlushBarService } from '../services/flushbar_service';
 import { HttpClient } from '../utils/http_client';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
 import { LeadRequest } from './api_request_group/lead_request';
 import { ApiBankingRequest } from './api_request_group/api_banking_request';
+import { ApiAuthRequest } from './api_request_group/api_auth_request';
+import { ProfileRequest } from './api_request_group/profile_request';
 import { setLogSink } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 import { SessionRenewal } from './session_renewal';
@@ -33,6 +36,8 @@ beforeEach(async () => {
 });
 
 const identity = (response: HttpResponse): HttpResponse => response;
+// No language is stored in these tests, which shows Georgian, as a first start does.
+const serverIsLostText = fixedTexts.serverIsLost.ka;
 
 describe('the five headers', () => {
   it.each<{
@@ -342,11 +347,84 @@ describe('a request that cannot be completed', () => {
     },
   );
 
+  it.each([
+    { stored: 'en', text: 'Server is lost' },
+    { stored: 'ka', text: 'სერვერთან კავშირი დაიკარგა' },
+  ])('says so in the language shown ($stored)', async ({ stored, text }) => {
+    await initMemoryLocalStorage({ currentLocale: stored });
+    server.handler = () => ({ drop: true });
+    expect(await SenderRequest.get('Leads/GetLeadsAsync')).toBeNull();
+    expect(shown).toEqual([text]);
+  });
+
   it('shows nothing when the failure carries no message', async () => {
     const send = vi.spyOn(SenderRequest.client, 'send').mockRejectedValue(new Error(''));
     expect(await SenderRequest.get('Leads/X')).toBeNull();
     expect(send).toHaveBeenCalledOnce();
     expect(shown).toEqual([]);
+  });
+});
+
+describe('the time limit', () => {
+  const limits = SenderRequest.timeLimits;
+  beforeEach(() => {
+    // Short limits, so that the real server and the real client can be timed in a test.
+    SenderRequest.timeLimits = { requestMs: 300, uploadMs: 1500 };
+    return () => {
+      SenderRequest.timeLimits = limits;
+    };
+  });
+
+  // A renewal refused in a test before may still tell the login screen so; only this one's bars count here.
+  const lost = () => shown.filter((text) => text === serverIsLostText);
+  const never = () => new Promise<never>(() => undefined);
+  const later = (ms: number, answer: { status: number; body: string }) => () =>
+    new Promise<{ status: number; body: string }>((resolve) =>
+      setTimeout(() => {
+        resolve(answer);
+      }, ms),
+    );
+
+  it.each([
+    { name: 'no answer at all', handler: never },
+    { name: 'a head and then a silent body', handler: () => ({ stall: true }) },
+    {
+      name: 'a body that stops arriving',
+      handler: () => ({ pieces: ['{"data":', '[1,'], everyMs: 20, stall: true }),
+    },
+  ])('gives up $name as no answer, with "Server is lost"', async ({ handler }) => {
+    server.handler = handler;
+    const started = Date.now();
+    expect(await SenderRequest.get('Leads/GetLeadsAsync')).toBeNull();
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(lost()).toEqual([serverIsLostText]);
+    expect(lines.some((l) => l.includes('No answer for 0.3 s'))).toBe(true);
+  });
+
+  it('does not cut a long answer that keeps arriving', async () => {
+    // Eight pieces 80 ms apart: longer than the limit in all, never silent for as long.
+    const pieces = ['{"data":[', ...Array.from({ length: 6 }, (_, i) => `${String(i)},`), '6]}'];
+    server.handler = () => ({ pieces, everyMs: 80 });
+    const started = Date.now();
+    const response = await SenderRequest.get('Leads/GetLeadsAsync');
+    expect(Date.now() - started).toBeGreaterThan(300);
+    expect(response).toEqual({ statusCode: 200, body: '{"data":[0,1,2,3,4,5,6]}' });
+    expect(lost()).toEqual([]);
+  });
+
+  it('waits longer for a photo upload than for any other request', async () => {
+    server.handler = later(600, { status: 200, body: '"/uploads/p.jpg"' });
+    expect((await new ProfileRequest().uploadProfilePicture('iVBORw0KGgo='))?.success).toBe(true);
+    expect(lost()).toEqual([]);
+    expect(await new ApiBankingRequest().addAccountNumber('GE00')).toBeNull();
+    expect(lost()).toEqual([serverIsLostText]);
+  });
+
+  it('gives a silent renewal no envelope: no answer, which keeps the session, not a refusal', async () => {
+    await initMemoryLocalStorage({}, { token: 'old', refreshToken: 'r-1' });
+    server.handler = (request) => (request.path.endsWith('/Auth/RefreshToken') ? never() : { status: 401 });
+    expect(await new ApiAuthRequest().refreshToken()).toBeNull();
+    expect([LocalStorage.token, LocalStorage.refreshToken]).toEqual(['old', 'r-1']);
   });
 });
 

@@ -1,14 +1,13 @@
 import { decodeJson, asObject, ParseError } from '../models/domain/json_reading';
 import { FlushBarService } from '../services/flushbar_service';
 import { BuildSettings } from '../utils/build_settings';
+import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { FlavorConfig } from '../utils/flavor_config';
 import { deviceTokenHeader, HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 import { SessionRenewal } from './session_renewal';
-
-/** Shown when a request cannot be completed (no network, server down, connection dropped). */
-export const serverIsLostText = 'Server is lost';
+import { exchangeWithin } from './time_limit';
 
 export const basePath = 'prod/clientdesk/api/orlix';
 
@@ -38,8 +37,11 @@ export type RequestBody = BodyMap | string | null;
 
 /** The ways an operation's answer is handled otherwise than usual. */
 export interface SendOptions<T> {
-  /** false: a refusal shows no message (the back-end's description is not shown). */
-  readonly showErrorToast?: boolean;
+  /**
+   * false: a refusal shows no message (the back-end's description is not shown); a function says so by the
+   * answer's status code.
+   */
+  readonly showErrorToast?: boolean | ((statusCode: number) => boolean);
   /**
    * What a 401 gives when it is the operation's own answer (the renewal's refusal): then a 401 starts no
    * renewal and the request is not sent again.
@@ -52,6 +54,8 @@ export interface SendOptions<T> {
    * back-end issued for that account, if one has, and a token in a successful answer is kept for it.
    */
   readonly deviceFor?: string | null;
+  /** A photo upload: its body takes long to send, so it waits for an answer longer than other requests. */
+  readonly upload?: boolean;
 }
 
 /** How one request is sent otherwise than usual. */
@@ -63,6 +67,14 @@ export interface TransportOptions {
   readonly renewOn401?: boolean;
   /** The device token to send, if any. */
   readonly deviceToken?: string;
+  /** Waits for an answer as long as a photo upload may. */
+  readonly upload?: boolean;
+}
+
+/** How long a request may go without a byte of answer before it is given up, in milliseconds. */
+export interface TimeLimits {
+  readonly requestMs: number;
+  readonly uploadMs: number;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -147,6 +159,7 @@ function stackOf(error: unknown): string {
  */
 class Sender {
   #host: string | undefined;
+  #timeLimits: TimeLimits | undefined;
   readonly client: HttpClient;
   // The 401 answers whose renewal the sending itself has waited for.
   readonly #renewedFor = new WeakSet<HttpResponse>();
@@ -163,6 +176,19 @@ class Sender {
 
   set host(origin: string) {
     this.#host = origin;
+  }
+
+  /** The time limits, taken on first use from the build settings. */
+  get timeLimits(): TimeLimits {
+    this.#timeLimits ??= {
+      requestMs: BuildSettings.requestTimeLimitSeconds * 1000,
+      uploadMs: BuildSettings.uploadTimeLimitSeconds * 1000,
+    };
+    return this.#timeLimits;
+  }
+
+  set timeLimits(limits: TimeLimits) {
+    this.#timeLimits = limits;
   }
 
   urlOf(path: string): string {
@@ -191,11 +217,12 @@ class Sender {
     path: string,
     body: RequestBody,
     envelope: EnvelopeType<T>,
-    { showErrorToast = true, on401, outcome, deviceFor }: SendOptions<T> = {},
+    { showErrorToast = true, on401, outcome, deviceFor, upload = false }: SendOptions<T> = {},
   ): Promise<T | null> {
     const device = typeof deviceFor === 'string' ? deviceFor : null;
     const transport = {
       renewOn401: on401 === undefined,
+      upload,
       ...(device === null ? {} : { deviceToken: LocalStorage.deviceTokenFor(device) }),
     };
     const response =
@@ -214,7 +241,10 @@ class Sender {
       void LocalStorage.setDeviceToken(device, response.deviceToken);
     }
     const answer = this.parsedResponse(response, envelope.fromResponse, envelope.fromResponse, {
-      showErrorToast,
+      showErrorToast:
+        typeof showErrorToast === 'function'
+          ? response !== null && showErrorToast(response.statusCode)
+          : showErrorToast,
     });
     return outcome && response && answer ? outcome(response, answer) : answer;
   }
@@ -251,10 +281,11 @@ class Sender {
     method: HttpMethod,
     path: string,
     body: string | undefined,
-    { renewOn401 = true, deviceToken }: TransportOptions = {},
+    { renewOn401 = true, upload = false, deviceToken }: TransportOptions = {},
   ): Promise<HttpResponse | null> {
     const sentWith = LocalStorage.token;
-    const response = await this.#exchange(method, path, body, deviceToken);
+    const limitMs = upload ? this.timeLimits.uploadMs : this.timeLimits.requestMs;
+    const response = await this.#exchange(method, path, body, limitMs, deviceToken);
     if (response?.statusCode !== 401 || !renewOn401) return response;
     // A token that changed while the request was out (another renewal, another tab) is already the new one.
     if (LocalStorage.token === sentWith) {
@@ -265,7 +296,7 @@ class Sender {
       this.#renewedFor.add(response);
       return response;
     }
-    const again = await this.#exchange(method, path, body, deviceToken);
+    const again = await this.#exchange(method, path, body, limitMs, deviceToken);
     if (again) this.#renewedFor.add(again);
     return again;
   }
@@ -274,15 +305,18 @@ class Sender {
     method: HttpMethod,
     path: string,
     body: string | undefined,
+    limitMs: number,
     deviceToken?: string,
   ): Promise<HttpResponse | null> {
     let url = path;
     try {
       url = this.urlOf(path);
       log.debug(`${method} ${url}`);
-      const answer = await this.client.send({ method, url, body, ...(deviceToken ? { deviceToken } : {}) });
-      // Reading the body belongs to the request: a connection dropped mid-body is a failed request too.
-      const bytes = new Uint8Array(await answer.arrayBuffer());
+      // Reading the body belongs to the request: a connection dropped mid-body is a failed request too, and
+      // so is one that falls silent for the whole time limit, before its first byte or in its body.
+      const { response: answer, bytes } = await exchangeWithin(limitMs, (signal) =>
+        this.client.send({ method, url, body, signal, ...(deviceToken ? { deviceToken } : {}) }),
+      );
       log.debug(`${method} ${url} ${answer.status}`);
       const issued = answer.headers.get(deviceTokenHeader);
       return {
@@ -301,7 +335,8 @@ class Sender {
       const message = errorText(error);
       if (!message) return;
       log.error(`ERROR: ${method} ${url}\n${message}`);
-      FlushBarService.showError(serverIsLostText);
+      // In the language shown: a request that cannot be completed (no network, server down, dropped, no answer).
+      FlushBarService.showError(fixedText('serverIsLost', languageOfStored(LocalStorage.currentLocale)));
     } catch (handlingError) {
       log.error(`HTTP ERROR HANDLING ERROR: ${String(handlingError)}\n${stackOf(handlingError)}`);
     }

@@ -1,9 +1,12 @@
 import { localAuthentication, type BiometricKind, type PromptKind } from '../platform/local_authentication';
 import { LocalStorage } from '../repositories/local_storage';
+import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { log } from '../utils/logger';
 
-/** The reason the phones' biometric dialog gives. */
-export const bioAuthReason = 'Please authenticate';
+/** The reason the phones' biometric dialog gives, in the language shown. */
+export function bioAuthReason(): string {
+  return fixedText('pleaseAuthenticate', languageOfStored(LocalStorage.currentLocale));
+}
 
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name : 'error';
@@ -44,7 +47,7 @@ export class BiometricAuthService {
   async authViaBio(): Promise<boolean> {
     try {
       if (!(await this.#ready())) return false;
-      return await this.#device.authenticate(bioAuthReason, LocalStorage.bioCredentialId);
+      return await this.#device.authenticate(bioAuthReason(), LocalStorage.bioCredentialId);
     } catch (error) {
       log.warn(`The biometric check failed: ${errorName(error)}`);
       return false;
@@ -58,7 +61,7 @@ export class BiometricAuthService {
   async enrolBio(userName: string): Promise<boolean> {
     try {
       if (!(await this.#ready())) return false;
-      const key = await this.#device.enrol(bioAuthReason, userName);
+      const key = await this.#device.enrol(bioAuthReason(), userName);
       if (key === null) return false;
       if (key !== '') await LocalStorage.setBioCredentialId(key);
       return true;

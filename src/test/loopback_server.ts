@@ -22,6 +22,10 @@ export interface Answer {
   readonly headers?: Readonly<Record<string, string>>;
   readonly drop?: boolean;
   readonly partial?: string;
+  /** The body sent in these pieces, `everyMs` apart, after the head; `stall` sends the head and then nothing. */
+  readonly pieces?: readonly string[];
+  readonly everyMs?: number;
+  readonly stall?: boolean;
 }
 
 export type Handler = (request: SeenRequest) => Answer | Promise<Answer>;
@@ -64,6 +68,18 @@ async function answer(server: LoopbackServer, req: IncomingMessage, res: ServerR
   const contentType = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
   if (contentType !== null) headers['content-type'] = contentType;
   res.writeHead(reply.status ?? 200, headers);
+  if (reply.stall) {
+    res.flushHeaders();
+    return;
+  }
+  if (reply.pieces) {
+    res.flushHeaders();
+    for (const piece of reply.pieces) {
+      await new Promise((resolve) => setTimeout(resolve, reply.everyMs ?? 0));
+      if (res.destroyed) return;
+      res.write(piece);
+    }
+  }
   res.end(reply.body ?? '');
 }
 

@@ -1,4 +1,4 @@
-import { checkBuildSettings, resolveBackendOrigin, resolveTermsUrl } from './build_settings';
+import { checkBuildSettings, resolveBackendOrigin, resolveTermsUrl, secondsSetting } from './build_settings';
 
 describe('the back-end origin', () => {
   it.each([
@@ -86,5 +86,21 @@ describe('the build settings check', () => {
     expect(() => {
       checkBuildSettings(env, mode);
     }).toThrow(error);
+  });
+});
+
+describe('the time limit settings', () => {
+  it.each([
+    { value: undefined, seconds: 30 },
+    { value: '', seconds: 30 },
+    { value: '  ', seconds: 30 },
+    { value: '45', seconds: 45 },
+    { value: ' 2.5 ', seconds: 2.5 },
+    { value: '0', seconds: 30 },
+    { value: '-5', seconds: 30 },
+    { value: 'soon', seconds: 30 },
+    { value: 'Infinity', seconds: 30 },
+  ])('"$value" gives $seconds s', ({ value, seconds }) => {
+    expect(secondsSetting(value, 30)).toBe(seconds);
   });
 });

@@ -87,6 +87,17 @@ function setting(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
+/** A number of seconds from a setting: its default when the setting is empty or not a positive number. */
+export function secondsSetting(value: string | undefined, fallback: number): number {
+  const text = setting(value);
+  const seconds = text === '' ? Number.NaN : Number(text);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : fallback;
+}
+
+/** How long a request may go without a byte of answer, and a photo upload, by default. */
+export const defaultRequestTimeLimitSeconds = 30;
+export const defaultUploadTimeLimitSeconds = 120;
+
 function servedFrom(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
@@ -117,6 +128,14 @@ export const BuildSettings = {
   },
   get identityPageUrl(): string {
     return setting(import.meta.env.VITE_IDENTITY_PAGE_URL);
+  },
+  /** How long a request may go without a byte of answer before it counts as no answer. */
+  get requestTimeLimitSeconds(): number {
+    return secondsSetting(import.meta.env.VITE_REQUEST_TIME_LIMIT_SECONDS, defaultRequestTimeLimitSeconds);
+  },
+  /** The same for a photo upload, whose body takes long to send on a slow link. */
+  get uploadTimeLimitSeconds(): number {
+    return secondsSetting(import.meta.env.VITE_UPLOAD_TIME_LIMIT_SECONDS, defaultUploadTimeLimitSeconds);
   },
   /** The terms document's address; throws when the build setting is unusable. */
   get termsUrl(): string {

@@ -9,6 +9,8 @@ export interface HttpRequest {
   readonly body?: string;
   /** The device token of the account signing in or resetting its password; absent or "" sends none. */
   readonly deviceToken?: string;
+  /** Aborts the request (the transport's time limit). */
+  readonly signal?: AbortSignal;
 }
 
 /** The header of the device token, on the sign-in's answer and on the two requests that send it back. */
@@ -57,6 +59,11 @@ export class HttpClient {
       // The platform's own error quotes the value it refused, which would put the stored token in the log.
       return Promise.reject(new Error('A request header holds a value HTTP cannot carry'));
     }
-    return this.#inner(request.url, { method: request.method, headers, body: request.body });
+    return this.#inner(request.url, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: request.signal,
+    });
   }
 }

@@ -16,9 +16,12 @@ import { RequestGroup, type Text } from './request_group';
  * the envelope could not read (a gateway's HTML page, "OK") are no answer: a gateway outage or a rate limit
  * must not sign out every agent.
  */
+/** The statuses by which the back-end refuses a renewal (a 401 is read apart, before any envelope). */
+const refusalStatuses = new Set([400, 403]);
+
 function renewalOutcome(response: HttpResponse, answer: LoginResponse): LoginResponse | null {
   const { statusCode } = response;
-  if (statusCode === 400 || statusCode === 403) return answer;
+  if (refusalStatuses.has(statusCode)) return answer;
   if (statusCode < 200 || statusCode > 299) return null;
   const body = readableBody(response.body);
   if (body === null) return null;
@@ -74,6 +77,8 @@ export class ApiAuthRequest extends RequestGroup {
     return this.send('POST', 'RefreshToken', body, LoginResponse, {
       on401: refused,
       outcome: renewalOutcome,
+      // A refusal is told on the login screen it leads to, in the agent's language, not by the back-end's text.
+      showErrorToast: (statusCode) => !refusalStatuses.has(statusCode),
     });
   }
 

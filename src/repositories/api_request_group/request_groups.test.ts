@@ -179,6 +179,13 @@ describe('every operation sends its exact request', () => {
       path: 'OrlixProfiles/UploadPicture',
       body: '{"picture":"iVBORw0KGgo="}',
     },
+    {
+      name: 'deactivateAccount',
+      call: () => new ProfileRequest().deactivateAccount(),
+      method: 'POST',
+      path: 'OrlixProfiles/DeactivateAccount',
+      body: '',
+    },
   ])('$name', async ({ call, method, path, body }) => {
     const envelope = await call();
     expect(envelope?.success).toBe(true);

@@ -34,7 +34,8 @@ function cells(): string[] {
 
 describe('the code sheet', () => {
   it('is one named field, focused at once, that a paste fills after dropping what is not a digit', async () => {
-    const completed = vi.fn(() => Promise.resolve());
+    // The code is still on its way.
+    const completed = vi.fn(() => new Promise<void>(() => undefined));
     const field = showSheet(completed);
     expect(field).toHaveFocus();
     expect(field).toHaveAttribute('autocomplete', 'one-time-code');
@@ -79,6 +80,23 @@ describe('the code sheet', () => {
     const field = screen.getByRole('textbox', { name: en.confirmOTP });
     expect(field).toHaveValue('');
     expect(field).toHaveFocus();
+  });
+
+  it('takes the focus back after a refused reset code, with the digits selected so that typing replaces them', async () => {
+    let refuse: () => void = () => undefined;
+    const completed = vi.fn(() => new Promise<void>((resolve) => (refuse = resolve)));
+    const field = showSheet(completed) as HTMLInputElement;
+    await userEvent.paste('4821');
+    expect(field).not.toHaveFocus();
+    await act(async () => {
+      refuse();
+      await Promise.resolve();
+    });
+    expect(field).toHaveFocus();
+    expect(field).toHaveValue('4821');
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 4]);
+    await userEvent.keyboard('7');
+    expect(field).toHaveValue('7');
   });
 
   it('offers no resend while the countdown runs, then one without " in" that asks for a code', () => {

@@ -61,9 +61,7 @@ function CodeContent({ destination, isEmail, iconAsset, onCompleted }: CodeSheet
           focusNode={focusNode}
           accessibilityLabel={t.confirmOTP}
           autofocus
-          onCompleted={(code) => {
-            void onCompleted(code);
-          }}
+          onCompleted={onCompleted}
         />
       </div>
       <ResendRow />

@@ -28,8 +28,12 @@ export interface CodeFieldProps {
    * field that screen readers do not read out and autofill leaves alone; the keyboard stays up.
    */
   readonly kind?: 'code' | 'passcode';
-  /** Called with the digits once the last cell is filled. */
-  readonly onCompleted?: (code: string) => void;
+  /**
+   * Called with the digits once the last cell is filled. A `code` field whose action gives a promise takes the
+   * focus back when it settles with the field still shown and its digits unchanged (a refused code), with the
+   * digits selected, so that typing replaces them.
+   */
+  readonly onCompleted?: (code: string) => unknown;
 }
 
 /** How long a passcode's dot takes to appear. */
@@ -95,7 +99,15 @@ export function CodeField({
       onChange={onChange}
       onComplete={(code: string) => {
         if (!passcode) inputRef.current?.blur();
-        onCompleted?.(code);
+        const outcome = onCompleted?.(code);
+        if (passcode || !(outcome instanceof Promise)) return;
+        const retake = () => {
+          const input = inputRef.current;
+          if (!input?.isConnected || controller.text !== code) return;
+          input.focus();
+          input.setSelectionRange(0, code.length);
+        };
+        outcome.then(retake, retake);
       }}
       onFocus={() => {
         focusNode.setHasFocus(true);

@@ -3,13 +3,12 @@ import { ManagerProvider } from '../../providers/manager_provider';
 import { NavigationService } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
+import { fixedTexts } from '../../utils/fixed_texts';
 import { AnimationIcon } from '../components/animation_icon';
 import { CustomButton } from '../components/custom_button';
 import { fullscreenLoader } from '../components/fullscreen_loader';
+import { useBilingual } from '../components/kit_labels';
 import styles from './create_lead_flow.module.css';
-
-/** The system's own text for a failure that came with no description. */
-export const failedText = 'Failed';
 
 export interface ResultLeadPageProps {
   readonly isError: boolean;
@@ -24,10 +23,11 @@ export interface ResultLeadPageProps {
 export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPageProps) {
   const leads = useWatch(LeadsProvider);
   const t = useL10n();
+  const fixed = useBilingual(fixedTexts);
   const message = isError
     ? errorText !== undefined && errorText.trim() !== ''
       ? errorText
-      : failedText
+      : fixed('failed')
     : t.leadSentSuccessfully;
   return (
     <div className={styles.resultScreen}>

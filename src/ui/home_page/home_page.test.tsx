@@ -209,6 +209,15 @@ describe('BonusProgress', () => {
   });
 
   it.each([
+    ['en', ['1 policy', '2 policies', '5 policies']],
+    ['ka', ['1 პოლისი', '2 პოლისი', '5 პოლისი']],
+  ] as const)("in %s writes each step's count with the word its number takes", async (language, counts) => {
+    await act(() => read(LocalizationProvider).setCurrentLocale(language));
+    renderAt(412);
+    for (const count of counts) expect(screen.getByText(count)).toBeInTheDocument();
+  });
+
+  it.each([
     ['en', '7', 500, '7 policies, 500 ₾ reached, 3 more to 1200 ₾'],
     ['en', '12', 1200, '12 policies, 1200 ₾ reached, every step reached'],
     ['ka', '7', 500, '7 პოლისი, მიღწეულია 500 ₾, 1200₾-მდე დარჩა 3'],

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ApiAuthRequest } from '../../repositories/api_request_group/api_auth_request';
 import { LeadRequest } from '../../repositories/api_request_group/lead_request';
@@ -47,6 +48,19 @@ describe('MainPage', () => {
       expect(document.querySelector('[data-tab="0"]')).toHaveAttribute('inert');
     });
     expect(getLeads).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches the manager again at each switch of language, whose header names the manager', async () => {
+    const { getManager } = await start({ sawGuide: true });
+    render(<MainPage />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(getManager).toHaveBeenCalledTimes(1);
+    await act(() => read(LocalizationProvider).setCurrentLocale('ka'));
+    expect(getManager).toHaveBeenCalledTimes(2);
+    await act(() => read(LocalizationProvider).setCurrentLocale('en'));
+    expect(getManager).toHaveBeenCalledTimes(3);
   });
 
   it('shows the guide until its close control is tapped, then stores that it was seen', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
+import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
 import { NavigationService, type PageName } from '../../services/navigation_service';
@@ -78,9 +79,11 @@ export function MainPage() {
     entered.current = true;
     read(MainPageProvider).setPageIndex(0);
   }, []);
+  // The back-end names the manager in the request's language: a switch of language fetches the name again.
+  const language = useWatch(LocalizationProvider).currentLocale;
   useEffect(() => {
     void read(ManagerProvider).getManagerProfile();
-  }, []);
+  }, [language]);
   useEffect(() => {
     for (const page of openedFromTabs) void NavigationService.preload(page);
   }, []);

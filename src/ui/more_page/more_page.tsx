@@ -42,11 +42,7 @@ function Header() {
           void NavigationService.push('ProfilePage');
         }}
       >
-        <MoreAvatar
-          size={60}
-          icon="assets/images/more_page/avatar_icon.png"
-          photo={profile.user?.profilePicture}
-        />
+        <MoreAvatar size={60} icon="assets/images/more_page/avatar_icon.png" photo={profile.photoAddress} />
         <PaddingText left={12} text={name} className={styles.name} />
       </button>
       <hr className={styles.divider} />

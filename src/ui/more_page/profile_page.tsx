@@ -21,7 +21,7 @@ export function ProfilePage() {
       <div className={styles.body}>
         <div className={styles.header}>
           <CustomAvatar
-            picture={profile.user?.profilePicture}
+            picture={profile.photoAddress}
             name={georgian ? profile.fullName : profile.fullNameEng}
             topPadding={42}
             bottomPadding={8}

@@ -113,7 +113,7 @@ export function BonusProgress(props: BonusProgressProps) {
             <span className={styles.stepPolicies}>
               {String(policies)}
               {width >= oneLineWidth ? ' ' : <br />}
-              {texts.polices}
+              {words.policyWord(policies)}
             </span>
             {props.showAchievedBonusIcon(i) && <span className={a11y.srOnly}>{`, ${words.reached}`}</span>}
           </span>

@@ -78,11 +78,11 @@ export function CardItem(props: CardItemProps) {
       <div className={styles.columns} aria-hidden="true">
         <div className={styles.column}>
           <span className={styles.label}>{texts.polices}</span>
-          <span className={styles.figure}>{`${String(props.polices)} ${texts.polices}`}</span>
+          <span className={styles.figure}>{words.policies(props.polices)}</span>
         </div>
         <div className={styles.column}>
           <span className={styles.label}>{texts.untilNextBonus}</span>
-          <span className={styles.figure}>{`${String(props.untilNextBonus)} ${texts.polices}`}</span>
+          <span className={styles.figure}>{words.policies(props.untilNextBonus)}</span>
         </div>
       </div>
     </article>

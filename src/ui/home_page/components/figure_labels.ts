@@ -1,5 +1,6 @@
 import type { Localization } from '../../../models/localization';
 import { LocalizationProvider } from '../../../providers/localization_provider';
+import { policyCount, policyWord } from '../../../utils/fixed_texts';
 import { useWatch } from '../../../utils/holders';
 import { currencySign, currencySuffix } from './figures';
 
@@ -20,6 +21,10 @@ export interface FigureWords {
   ): string;
   /** Said after a step's figures when it is reached. */
   readonly reached: string;
+  /** The word after a count of policies, plural as the count asks: "policy", "policies". */
+  policyWord(count: number): string;
+  /** A count of policies with its word: "1 policy", "7 policies". */
+  policies(count: number): string;
 }
 
 function amount(value: number): string {
@@ -27,13 +32,14 @@ function amount(value: number): string {
 }
 
 export function figureWords(texts: Localization, isGeorgian: boolean): FigureWords {
-  const policies = texts.polices.toLocaleLowerCase(isGeorgian ? 'ka' : 'en');
+  const language = isGeorgian ? 'ka' : 'en';
+  const policies = (count: number) => policyCount(count, language, texts.polices);
   return {
     month: (name, value) => `${name}: ${amount(value)}`,
     card: (title, bonus, count, untilNext) =>
-      `${title}: ${amount(bonus)}. ${texts.polices}: ${String(count)}. ${texts.untilNextBonus}: ${String(untilNext)} ${policies}.`,
+      `${title}: ${amount(bonus)}. ${texts.polices}: ${String(count)}. ${texts.untilNextBonus}: ${policies(untilNext)}.`,
     progress: (count, bonus, next) => {
-      const sold = `${String(count)} ${policies}`;
+      const sold = policies(count);
       if (isGeorgian) {
         const ahead = next
           ? `${String(next.bonus)}${currencySign}-მდე დარჩა ${String(next.left)}`
@@ -44,6 +50,8 @@ export function figureWords(texts: Localization, isGeorgian: boolean): FigureWor
       return `${sold}, ${amount(bonus)} reached, ${ahead}`;
     },
     reached: isGeorgian ? 'მიღწეულია' : 'reached',
+    policyWord: (count) => policyWord(count, language, texts.polices),
+    policies,
   };
 }
 

@@ -1,15 +1,19 @@
 import { ProfileProvider } from '../../../providers/profile_provider';
 import { NavigationService } from '../../../services/navigation_service';
-import { read } from '../../../utils/holders';
+import { useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { useRoute } from '../../../utils/navigator_view';
 import { CustomBottomSheet } from '../../components/custom_bottom_sheet';
 import { CustomButton } from '../../components/custom_button';
 import styles from './deactivate_bottom_sheet.module.css';
 
-/** Asks before the account is deactivated: `no` closes the sheet, `yes` deactivates. */
+/**
+ * Asks before the account is deactivated: `no` closes the sheet, `yes` asks the back-end to deactivate, and
+ * waits, with the sheet, for its answer.
+ */
 export function DeactivateBottomSheet() {
   const t = useL10n();
+  const profile = useWatch(ProfileProvider);
   const route = useRoute();
   return (
     <CustomBottomSheet
@@ -31,7 +35,8 @@ export function DeactivateBottomSheet() {
               text={t.yes}
               backgroundColor="var(--deactivateColor)"
               textColor="var(--kitWhite)"
-              onPressed={() => void read(ProfileProvider).deactivateAccount()}
+              isDisabled={profile.deactivating}
+              onPressed={() => void profile.deactivateAccount()}
             />
           </div>
         </div>
