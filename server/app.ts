@@ -1,11 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Settings } from './settings.ts';
 import type { Context, Routes } from './context.ts';
@@ -17,6 +18,8 @@ import { FaultQueue } from './faults.ts';
 import { AttemptLimiter, LoginGuard } from './limits.ts';
 import { AnswerCache } from './answer_cache.ts';
 import { pagePolicy } from './page_policy.ts';
+import { apiValidators } from './validators.ts';
+import { cacheControlFor } from './static_cache.ts';
 import { authRoutes } from './routes/auth.ts';
 import { leadRoutes } from './routes/leads.ts';
 import { bankingRoutes } from './routes/banking.ts';
@@ -100,6 +103,8 @@ export async function buildApp(
     }),
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     leadAnswers: new AnswerCache(),
+    // A database opened anew starts a new generation, whatever revisions its file holds.
+    dataGeneration: { value: randomInt(1, 2 ** 31) },
     minVersions: { android: settings.minVersionAndroid, ios: settings.minVersionIos },
   };
   app.addHook('onClose', () => {
@@ -147,7 +152,9 @@ export async function buildApp(
   await app.register(cors, {
     origin: settings.corsOrigins,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['content-type', 'authorization', 'IsMobile', 'IsMobileApp', 'language'],
+    allowedHeaders: ['content-type', 'authorization', 'IsMobile', 'IsMobileApp', 'language', 'if-none-match'],
+    // A web app of another origin reads the tag to ask again with it.
+    exposedHeaders: ['etag'],
   });
   await app.register(rateLimit, {
     global: false,
@@ -193,6 +200,7 @@ export async function buildApp(
     }
     return payload;
   });
+  apiValidators(app, ctx, apiPrefix);
   // Answers of 1 KB and more go compressed when the client takes it; the app's files are compressed at build.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -222,7 +230,16 @@ export async function buildApp(
   }
 
   if (hasApp) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        reply.header('cache-control', cacheControlFor(relative(dist, path)));
+      },
+    });
   }
 
   // Unknown operations answer in the app's failure shape; any other page address gets the app itself.

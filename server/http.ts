@@ -16,12 +16,21 @@ export function ok(
   return { data, status: { description: message(language(request), 'success') } };
 }
 
+// The agent each request was answered for, for the validators that tag its answer.
+const agents = new WeakMap<FastifyRequest, number>();
+
+/** The agent a request has been authenticated as, if it has. */
+export function agentOf(request: FastifyRequest): number | undefined {
+  return agents.get(request);
+}
+
 /** The signed-in agent; 401 only here, for a missing, expired or revoked access token. */
 export function requireAgent(ctx: Context, request: FastifyRequest): Bearer {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer (.*)$/i.exec(header);
   const bearer = match?.[1] ? authenticate(ctx.db, match[1].trim(), ctx.now()) : null;
   if (!bearer) throw new ApiError(401, 'unauthorized');
+  agents.set(request, bearer.agentId);
   return bearer;
 }
 

@@ -4,6 +4,7 @@ import { all, one, run, transaction } from '../db/database.ts';
 import { badRequest } from '../errors.ts';
 import { language, ok, requireAgent } from '../http.ts';
 import { preferredEncoding } from '../answer_cache.ts';
+import { notModified } from '../validators.ts';
 import {
   autoTable,
   bonusFor,
@@ -144,6 +145,7 @@ export const leadRoutes: Routes = (app, ctx) => {
     const revision =
       one<{ revision: number }>(ctx.db, 'SELECT revision FROM lead_revisions WHERE agent_id = ?', agentId)
         ?.revision ?? 0;
+    if (notModified(ctx, request, reply, agentId, `leads:${revision}`)) return reply;
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     const body = await ctx.leadAnswers.get(agentId, revision, language(request), encoding, () => {
       const rows = all<LeadRow>(
