@@ -8,6 +8,7 @@ import { ApiBankingRequest } from '../repositories/api_request_group/api_banking
 import { ProfileRequest } from '../repositories/api_request_group/profile_request';
 import { sessionSync } from '../platform/session_sync';
 import { LocalStorage } from '../repositories/local_storage';
+import { SenderRequest } from '../repositories/sender_request';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { PhotoPickerService } from '../services/photo_picker_service';
@@ -202,6 +203,7 @@ export class ProfileProvider extends ChangeNotifier {
   /** What a full logout does in memory and on screen: the next agent sees nothing of this one. */
   #endSession(): void {
     this.bankAccounts = [];
+    SenderRequest.forgetAnswers();
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
     void NavigationService.pushAndRemoveUntil('LoginPage');

@@ -5,6 +5,7 @@ import { FlavorConfig } from '../utils/flavor_config';
 import { HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
+import { agentKey, HeldAnswers } from './held_answers';
 import { SessionRenewal } from './session_renewal';
 
 /** Shown when a request cannot be completed (no network, server down, connection dropped). */
@@ -141,6 +142,7 @@ class Sender {
   readonly client: HttpClient;
   // The 401 answers whose renewal the sending itself has waited for.
   readonly #renewedFor = new WeakSet<HttpResponse>();
+  readonly #held = new HeldAnswers();
 
   constructor(client: HttpClient = new HttpClient()) {
     this.client = client;
@@ -154,6 +156,11 @@ class Sender {
 
   set host(origin: string) {
     this.#host = origin;
+  }
+
+  /** Drops the answers held for asking again (a sign-out: the next agent starts with none). */
+  forgetAnswers(): void {
+    this.#held.forget();
   }
 
   urlOf(path: string): string {
@@ -254,11 +261,29 @@ class Sender {
     try {
       url = this.urlOf(path);
       log.debug(`${method} ${url}`);
-      const answer = await this.client.send({ method, url, body });
+      const origin = this.host;
+      const owner = method === 'GET' && LocalStorage.isReady ? agentKey(LocalStorage.currentUser) : '';
+      const held = method === 'GET' ? this.#held.lookup(origin, url, owner) : undefined;
+      let answer: Response;
+      try {
+        answer = await this.client.send({ method, url, body, ifNoneMatch: held?.tag });
+      } catch (error) {
+        if (!held) throw error;
+        // No answer at all to a conditional request may be a preflight refusing its header: ask plainly,
+        // and this back-end conditionally no more.
+        this.#held.refuse(origin);
+        answer = await this.client.send({ method, url, body });
+      }
       // Reading the body belongs to the request: a connection dropped mid-body is a failed request too.
       const bytes = new Uint8Array(await answer.arrayBuffer());
       log.debug(`${method} ${url} ${answer.status}`);
-      return { statusCode: answer.status, body: decodeBody(bytes, answer.headers.get('content-type')) };
+      if (answer.status === 304 && held) return held.response;
+      const response = {
+        statusCode: answer.status,
+        body: decodeBody(bytes, answer.headers.get('content-type')),
+      };
+      if (method === 'GET') this.#held.keep(origin, url, owner, answer.headers.get('etag'), response);
+      return response;
     } catch (error) {
       this.#failed(method, url, error);
       return null;

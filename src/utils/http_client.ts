@@ -7,6 +7,8 @@ export interface HttpRequest {
   readonly url: string;
   /** JSON text, sent UTF-8 encoded; absent sends no body. */
   readonly body?: string;
+  /** The tag of the answer already held, asking for a 304 if it still holds; absent asks plainly. */
+  readonly ifNoneMatch?: string;
 }
 
 /** The platform client every request is delegated to. */
@@ -39,9 +41,13 @@ export class HttpClient {
     ];
   }
 
-  /** Sends the request with exactly the five headers (none of the caller's can survive) and gives the streamed answer. */
+  /**
+   * Sends the request with exactly the five headers (none of the caller's can survive), and the held answer's
+   * tag when there is one, and gives the streamed answer.
+   */
   send(request: HttpRequest): Promise<Response> {
     const headers = HttpClient.headers();
+    if (request.ifNoneMatch) headers.push(['if-none-match', request.ifNoneMatch]);
     try {
       new Headers(headers);
     } catch {
