@@ -11,6 +11,7 @@ import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
+import { webAppUpdates } from '../../platform/web_app_updates';
 import { launchDestination, type LaunchDestination } from './launch_decision';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
@@ -135,6 +136,9 @@ export async function loadDataBeforeNavigation(
   if (isShown()) await read(holders.ProfileProvider).refreshToken();
   if (isShown()) {
     const supported = await read(holders.MainPageProvider).checkSupportedVersion();
+    // The web app's service worker comes after the next screen's code, which it would otherwise slow down;
+    // it must be there before the update screen, whose button hands over to the version it brings.
+    webAppUpdates().register();
     if (!supported) {
       await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
       if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
