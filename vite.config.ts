@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './scripts/dev_proxy.ts';
 import { inShell, shellChunks } from './scripts/app_shell.ts';
 import { modernPictures } from './scripts/modern_pictures.ts';
+import { fontSubsets } from './scripts/font_subsets.ts';
 import { checkBuildSettings } from './src/utils/build_settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -140,7 +141,7 @@ function serviceWorker(): Plugin[] {
 export default defineConfig(({ mode }) => ({
   // Separate development servers (a journey run beside a developer's own) keep separate dependency caches.
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
-  plugins: [react(), buildSettings(mode), modernPictures(), ...serviceWorker()],
+  plugins: [fontSubsets(), react(), buildSettings(mode), modernPictures(), ...serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -6,7 +6,8 @@ import type { ProfileProvider } from '../../providers/profile_provider';
 import { NavigationService, type ScreenName } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
-import { firstScreenFonts, loadFirstScreenFonts } from '../../utils/themes/first_fonts';
+import { firstScreenFonts, loadFirstScreenFonts, loadLaterFonts } from '../../utils/themes/first_fonts';
+import { afterNextPaint } from '../../utils/after_paint';
 import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
@@ -122,7 +123,7 @@ export async function loadDataBeforeNavigation(
   if (isShown() && (await openKitPageIfRequested())) return;
   // The code of the next screens and the faces of their texts arrive during the wait, so each opens at once,
   // drawn in its own fonts.
-  loadFirstScreenFonts(read(LocalizationProvider).currentLocale);
+  loadFirstScreenFonts(read(LocalizationProvider).currentLocale, launchDestination());
   void NavigationService.preload('MainPage');
   void NavigationService.preload('LoginPage');
   void NavigationService.preload(destinationPages[launchDestination()]);
@@ -140,6 +141,7 @@ export async function loadDataBeforeNavigation(
     // it must be there before the update screen, whose button hands over to the version it brings.
     webAppUpdates().register();
     if (!supported) {
+      loadLaterFonts();
       await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
       if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
       return;
@@ -147,6 +149,7 @@ export async function loadDataBeforeNavigation(
   }
   await firstScreenFonts(fontsWaitMs);
   await navigationAfterLoadData();
+  afterNextPaint(loadLaterFonts);
 }
 
 /**
