@@ -26,19 +26,16 @@ export const shellModules = [
 ] as const;
 
 /**
- * The shell's files besides its code, copied as they are: the text tables, and the pictures the first
- * screens draw (the splash, the onboarding pictures in the modern form every supported browser reads, the update picture).
+ * The shell's files besides its code, copied as they are: the text tables, the icons and the pictures the
+ * first screens draw (the onboarding pictures only in the modern form every supported browser reads).
  */
 export const shellFiles: readonly RegExp[] = [
-  /^assets\/l10n\/[^/]+\.json$/,
-  /^assets\/icon\/splash\//,
-  /^assets\/images\/onboarding\/[^/]+\/[^/]+\.avif$/,
-  /^assets\/images\/update\.png$/,
-  /^assets\/images\/app_icon\.svg$/,
-  /^assets\/icon\/app\//,
-  /^assets\/images\/flush_bar\//,
-  /^manifest\.webmanifest$/,
   /^index\.html$/,
+  /^manifest\.webmanifest$/,
+  /^assets\/l10n\/[^/]+\.json$/,
+  /^assets\/icon\//,
+  /^assets\/images\/onboarding\/[^/]+\/[^/]+\.avif$/,
+  /^assets\/images\/(?!onboarding\/)/,
 ];
 
 /** Every built file the shell's modules need, by the build's manifest (paths relative to the build). */
