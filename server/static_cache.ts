@@ -4,7 +4,7 @@
  * file (the page, the service worker, the text tables, pictures copied as they are) is asked again each
  * time with its validator, which costs a 304 when nothing changed.
  */
-const hashedName = /^(assets\/[^/]+|workbox)-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const hashedName = /(^|\/)(assets\/[^/]+|workbox)-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function cacheControlFor(relativePath: string): string {
   const name = relativePath
