@@ -12,7 +12,7 @@ import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
-import { webAppUpdates } from '../../platform/web_app_updates';
+import { registerWebApp } from '../../platform/web_app_register';
 import { launchDestination, type LaunchDestination } from './launch_decision';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
@@ -139,7 +139,7 @@ export async function loadDataBeforeNavigation(
     const supported = await read(holders.MainPageProvider).checkSupportedVersion();
     // The web app's service worker comes after the next screen's code, which it would otherwise slow down;
     // it must be there before the update screen, whose button hands over to the version it brings.
-    webAppUpdates().register();
+    registerWebApp();
     if (!supported) {
       loadLaterFonts();
       await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
