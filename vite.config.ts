@@ -1,7 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 import { devProxy } from './scripts/dev_proxy.ts';
+import { inShell, shellChunks } from './scripts/app_shell.ts';
+import { modernPictures } from './scripts/modern_pictures.ts';
+import { fontSubsets } from './scripts/font_subsets.ts';
 import { checkBuildSettings } from './src/utils/build_settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -57,10 +61,87 @@ function buildSettings(mode: string): Plugin {
   };
 }
 
+/** Addresses of the back-end and its pages: never answered from the service worker's caches. */
+const backendPaths = /^\/(prod|dev|uploads|identity|terms)(\/|$)/;
+
+/**
+ * The web app's service worker and manifest. The worker precaches the app shell only and caches the other
+ * pages' files as they are first fetched; it never touches the back-end's addresses. A new version waits
+ * until the app is started again (or the update screen asks it to take over). The phones' builds carry the
+ * files too, but never register the worker: their files are local.
+ */
+function serviceWorker(): Plugin[] {
+  let outDir = 'dist';
+  const where: Plugin = {
+    name: 'orlix-shell-out-dir',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+  };
+  const worker = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Orlix',
+      short_name: 'Orlix',
+      description: 'Orlix for insurance agents',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      lang: 'ka',
+      theme_color: '#ffffff',
+      background_color: '#4f7cff',
+      icons: [
+        { src: 'assets/icon/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'assets/icon/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+        {
+          src: 'assets/icon/app/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,json,woff2,png,svg,avif,webp,webmanifest}'],
+      manifestTransforms: [
+        (entries) => {
+          const chunks = shellChunks(outDir);
+          return { manifest: entries.filter((entry) => inShell(entry.url, chunks)), warnings: [] };
+        },
+      ],
+      // Content-named files never change; the precache needs no revision for them.
+      dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [backendPaths],
+      cleanupOutdatedCaches: true,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      runtimeCaching: [
+        {
+          // Another page's content-named file, kept once fetched (the PDF library among them).
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'orlix-pages', expiration: { maxEntries: 200 } },
+        },
+        {
+          // Pictures and icons copied as they are: shown from the cache, checked again behind it.
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith('/assets/') && !backendPaths.test(url.pathname),
+          handler: 'StaleWhileRevalidate',
+          options: { cacheName: 'orlix-files', expiration: { maxEntries: 200 } },
+        },
+      ],
+    },
+  });
+  return [where, ...worker];
+}
+
 export default defineConfig(({ mode }) => ({
   // Separate development servers (a journey run beside a developer's own) keep separate dependency caches.
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
-  plugins: [react(), buildSettings(mode)],
+  plugins: [fontSubsets(), react(), buildSettings(mode), modernPictures(), ...serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

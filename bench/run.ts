@@ -11,12 +11,14 @@ import { mainPageFigures } from './leads.ts';
 import { leadsSearchFigures } from './leads_search.ts';
 import { serverFigures } from './server_load.ts';
 import { abuseFigures } from './server_abuse.ts';
+import { linkFigures } from './links.ts';
 
 // Builds the app, serves it with the development back-end on a free loopback port, measures in Chromium with a
 // phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
 // Options: --no-build (measure the build in dist/ as it is), --dist <dir> (measure another build, unbuilt, so
-// that two builds can be measured back to back), BENCH_ONLY=first,leads,search,dashboard,server,lighthouse (some
-// sections only), BENCH_RUNS=<n> (runs per figure, at least five for figures worth quoting), BENCH_PORT=<n> (the
+// that two builds can be measured back to back), BENCH_ONLY=first,leads,search,dashboard,server,links,lighthouse
+// (some sections only; links: the starts over throttled links), BENCH_RUNS=<n> (runs per figure, at least five
+// for figures worth quoting), BENCH_PORT=<n> (the
 // server on that port and Lighthouse's browser on the next, instead of free ones, on a machine shared by ports).
 
 async function freePort(): Promise<number> {
@@ -47,7 +49,9 @@ async function waitFor(url: string, server: ChildProcess): Promise<void> {
 
 const distAt = process.argv.indexOf('--dist');
 const dist = distAt > 0 ? (process.argv[distAt + 1] ?? 'dist') : 'dist';
-const only = new Set((process.env.BENCH_ONLY ?? 'first,leads,search,dashboard,server,lighthouse').split(','));
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'first,leads,search,dashboard,server,links,lighthouse').split(','),
+);
 
 if (!process.argv.includes('--no-build') && distAt < 0) {
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
@@ -74,14 +78,23 @@ const rows: Row[] = [];
 const failed: string[] = [];
 // A section that fails is reported and the others still measure, so that one broken figure does not cost the
 // whole run's table.
+const sectionNames = [...only];
+// What the run is doing, on stderr, so that the table alone is on stdout.
+function progress(name: string, text: string): void {
+  const at = sectionNames.indexOf(name) + 1;
+  console.error(`[bench ${at}/${sectionNames.length}] ${name}: ${text}`);
+}
 async function section(name: string, measure: () => Promise<Row[]>): Promise<void> {
   if (!only.has(name)) return;
+  const started = Date.now();
+  progress(name, 'measuring');
   try {
     rows.push(...(await measure()));
   } catch (error) {
     failed.push(name);
     console.error(`The ${name} figures failed:`, error);
   }
+  progress(name, `done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 const loadAtStart = loadavg();
 try {
@@ -96,6 +109,11 @@ try {
       ...(await serverFigures(browser, origin)),
       ...(await abuseFigures()),
     ]);
+    await section('links', () =>
+      linkFigures(browser, origin, dist, (text) => {
+        progress('links', text);
+      }),
+    );
   } finally {
     await browser.close();
   }

@@ -237,6 +237,9 @@ describe('what a browser is told besides the answer', () => {
       join(dist, 'assets', 'app.js'),
       `console.log(${JSON.stringify('x'.repeat(50))});\n`.repeat(100),
     );
+    writeFileSync(join(dist, 'assets', 'index-B4x_k9Qa.js'), 'console.log(1);\n'.repeat(100));
+    mkdirSync(join(dist, 'assets', 'l10n'));
+    writeFileSync(join(dist, 'assets', 'l10n', 'eng.json'), '{}');
     precompress(dist);
     site = await startTestServer({ distDir: dist });
     siteToken = (await site.login()).accessToken;
@@ -299,6 +302,28 @@ describe('what a browser is told besides the answer', () => {
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
     }
     expect(answers.at(-1)?.headers['content-type']).toBe('image/png');
+  });
+
+  it('keeps the files named by their content for good, asks again for every other, and never stores the API', async () => {
+    const headers = { authorization: `Bearer ${siteToken}`, 'accept-encoding': 'br' };
+    const cases: [string, string][] = [
+      ['/assets/index-B4x_k9Qa.js', 'public, max-age=31536000, immutable'],
+      ['/assets/app.js', 'no-cache'],
+      ['/assets/l10n/eng.json', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/some/screen', 'no-cache'],
+      ['/prod/clientdesk/api/orlix/Leads/GetLeadsAsync', 'no-store'],
+      ['/prod/clientdesk/api/orlix/Banking/GetBankAccounts', 'no-store'],
+      ['/prod/clientdesk/api/orlix/Leads/Nothing', 'no-store'],
+    ];
+    for (const [path, expected] of cases) {
+      const answer = await raw(path, headers);
+      expect([path, answer.headers['cache-control']]).toEqual([path, expected]);
+    }
+    // A file asked again with its validator costs a 304.
+    const page = await raw('/');
+    expect(page.headers.etag).toBeTruthy();
+    expect((await raw('/', { 'if-none-match': String(page.headers.etag) })).status).toBe(304);
   });
 
   it('leaves the identity page its own stricter policy, with a nonce for its one script', async () => {

@@ -1,12 +1,13 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import underPressure from '@fastify/under-pressure';
 import fastifyStatic from '@fastify/static';
+import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Settings } from './settings.ts';
 import type { Context, Routes } from './context.ts';
@@ -20,6 +21,8 @@ import { AnswerCache } from './answer_cache.ts';
 import { deviceTokenHeader } from './auth/device_tokens.ts';
 import { digest } from './auth/secrets.ts';
 import { pagePolicy } from './page_policy.ts';
+import { apiValidators } from './validators.ts';
+import { cacheControlFor } from './static_cache.ts';
 import { authRoutes } from './routes/auth.ts';
 import { leadRoutes } from './routes/leads.ts';
 import { bankingRoutes } from './routes/banking.ts';
@@ -134,6 +137,8 @@ export async function buildApp(
     requestBudget: new RequestBudget(settings.apiRateLimitPerMinute),
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     leadAnswers: new AnswerCache(),
+    // A database opened anew starts a new generation, whatever revisions its file holds.
+    dataGeneration: { value: randomInt(1, 2 ** 31) },
     minVersions: { android: settings.minVersionAndroid, ios: settings.minVersionIos },
   };
   app.addHook('onClose', () => {
@@ -187,9 +192,11 @@ export async function buildApp(
       'IsMobile',
       'IsMobileApp',
       'language',
+      'if-none-match',
       deviceTokenHeader,
     ],
-    exposedHeaders: [deviceTokenHeader],
+    // A web app of another origin reads the tag to ask again with it, and the device token to keep it.
+    exposedHeaders: ['etag', deviceTokenHeader],
   });
   await app.register(rateLimit, {
     global: false,
@@ -235,6 +242,7 @@ export async function buildApp(
     }
     return payload;
   });
+  apiValidators(app, ctx, apiPrefix);
   // Answers of 1 KB and more go compressed when the client takes it; the app's files are compressed at build.
   await app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -298,7 +306,16 @@ export async function buildApp(
   }
 
   if (hasApp) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, path: string) => {
+        reply.header('cache-control', cacheControlFor(relative(dist, path)));
+      },
+    });
   }
 
   // Unknown operations answer in the app's failure shape; any other page address gets the app itself.

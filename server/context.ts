@@ -26,6 +26,8 @@ export interface Context {
   wait: (ms: number) => Promise<void>;
   /** Encoded lead lists, kept per agent until their leads change. */
   leadAnswers: AnswerCache;
+  /** Changes whenever the database is reset or replaced, so that no answer's tag outlives its data. */
+  dataGeneration: { value: number };
   /** Minimum supported app version per platform, changeable at run time by the control routes. */
   minVersions: { android: string; ios: string };
 }

@@ -16,8 +16,14 @@ export function ok(
   return { data, status: { description: message(language(request), 'success') } };
 }
 
-// The agent each request was found to be when its session was checked, before its body was read.
+// The agent each request was found to be when its session was checked, before its body was read; the
+// validators that tag its answer read it too.
 const checked = new WeakMap<FastifyRequest, Bearer>();
+
+/** The agent a request has been authenticated as, if it has. */
+export function agentOf(request: FastifyRequest): number | undefined {
+  return checked.get(request)?.agentId;
+}
 
 /** The signed-in agent; 401 only here, for a missing, expired or revoked access token. */
 export function requireAgent(ctx: Context, request: FastifyRequest): Bearer {

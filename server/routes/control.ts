@@ -81,6 +81,7 @@ export const controlRoutes: Routes = (app, ctx) => {
 
   app.post('/control/reset', async () => {
     wipe(ctx.db);
+    ctx.dataGeneration.value++;
     ctx.outbox.clear();
     ctx.faults.clear();
     ctx.startLimiter.clear();

@@ -6,6 +6,7 @@ import { appendVary, language, ok, requireAgent } from '../http.ts';
 import { message } from '../messages.ts';
 import { isAcceptableName } from '../validation.ts';
 import { preferredEncoding } from '../answer_cache.ts';
+import { notModified } from '../validators.ts';
 import {
   autoTable,
   bonusFor,
@@ -176,6 +177,7 @@ export const leadRoutes: Routes = (app, ctx) => {
     const revision =
       one<{ revision: number }>(ctx.db, 'SELECT revision FROM lead_revisions WHERE agent_id = ?', agentId)
         ?.revision ?? 0;
+    if (notModified(ctx, request, reply, agentId, `leads:${revision}`)) return reply;
     const encoding = preferredEncoding(request.headers['accept-encoding']);
     const lang = language(request);
     const body = await ctx.leadAnswers.get(agentId, revision, lang, encoding, () =>

@@ -13,9 +13,12 @@ export const uploadRoutes: Routes = (app, ctx) => {
       name,
     );
     if (!photo) throw new ApiError(404, 'notFound');
-    return reply
-      .type(photo.mime)
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .send(Buffer.from(photo.bytes));
+    return (
+      reply
+        .type(photo.mime)
+        // An agent's face is personal data: never written to the browser's disk.
+        .header('cache-control', 'no-store')
+        .send(Buffer.from(photo.bytes))
+    );
   });
 };

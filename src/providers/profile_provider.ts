@@ -222,6 +222,7 @@ export class ProfileProvider extends ChangeNotifier {
   /** What a full logout does in memory and on screen: the next agent sees nothing of this one. */
   #endSession(): Promise<void> {
     this.bankAccounts = [];
+    SenderRequest.forgetAnswers();
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
     return NavigationService.pushAndRemoveUntil('LoginPage');

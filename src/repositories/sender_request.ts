@@ -6,8 +6,9 @@ import { FlavorConfig } from '../utils/flavor_config';
 import { deviceTokenHeader, HttpClient, type HttpMethod } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
+import { agentKey, HeldAnswers } from './held_answers';
 import { SessionRenewal } from './session_renewal';
-import { exchangeWithin } from './time_limit';
+import { exchangeWithin, NoAnswerError, type TimedAnswer } from './time_limit';
 
 export const basePath = 'prod/clientdesk/api/orlix';
 
@@ -163,6 +164,7 @@ class Sender {
   readonly client: HttpClient;
   // The 401 answers whose renewal the sending itself has waited for.
   readonly #renewedFor = new WeakSet<HttpResponse>();
+  readonly #held = new HeldAnswers();
 
   constructor(client: HttpClient = new HttpClient()) {
     this.client = client;
@@ -189,6 +191,11 @@ class Sender {
 
   set timeLimits(limits: TimeLimits) {
     this.#timeLimits = limits;
+  }
+
+  /** Drops the answers held for asking again (a sign-out: the next agent starts with none). */
+  forgetAnswers(): void {
+    this.#held.forget();
   }
 
   urlOf(path: string): string {
@@ -312,18 +319,46 @@ class Sender {
     try {
       url = this.urlOf(path);
       log.debug(`${method} ${url}`);
+      const origin = this.host;
+      const owner = method === 'GET' && LocalStorage.isReady ? agentKey(LocalStorage.currentUser) : '';
+      const held = method === 'GET' ? this.#held.lookup(origin, url, owner) : undefined;
+      let answered = false;
       // Reading the body belongs to the request: a connection dropped mid-body is a failed request too, and
       // so is one that falls silent for the whole time limit, before its first byte or in its body.
-      const { response: answer, bytes } = await exchangeWithin(limitMs, (signal) =>
-        this.client.send({ method, url, body, signal, ...(deviceToken ? { deviceToken } : {}) }),
-      );
+      const ask = (ifNoneMatch: string | undefined) =>
+        exchangeWithin(limitMs, async (signal) => {
+          const head = await this.client.send({
+            method,
+            url,
+            body,
+            signal,
+            ...(deviceToken ? { deviceToken } : {}),
+            ...(ifNoneMatch ? { ifNoneMatch } : {}),
+          });
+          answered = true;
+          return head;
+        });
+      let timed: TimedAnswer;
+      try {
+        timed = await ask(held?.tag);
+      } catch (error) {
+        if (!held || answered || error instanceof NoAnswerError) throw error;
+        // No answer at all to a conditional request may be a preflight refusing its header: ask plainly,
+        // and this back-end conditionally no more.
+        this.#held.refuse(origin);
+        timed = await ask(undefined);
+      }
+      const { response: answer, bytes } = timed;
       log.debug(`${method} ${url} ${answer.status}`);
+      if (answer.status === 304 && held) return held.response;
       const issued = answer.headers.get(deviceTokenHeader);
-      return {
+      const response = {
         statusCode: answer.status,
         body: decodeBody(bytes, answer.headers.get('content-type')),
         ...(issued ? { deviceToken: issued } : {}),
       };
+      if (method === 'GET') this.#held.keep(origin, url, owner, answer.headers.get('etag'), response);
+      return response;
     } catch (error) {
       this.#failed(method, url, error);
       return null;

@@ -4,8 +4,10 @@ const chunk = 0x8000;
 
 /** Standard Base64 (the RFC 4648 alphabet, with its closing "=" signs, no line breaks). */
 export function base64Encode(bytes: Uint8Array): string {
-  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
+  // Called as a method: some type libraries declare it, others do not.
+  const withNative = bytes as unknown as { toBase64?: unknown };
+  if (typeof withNative.toBase64 === 'function')
+    return (bytes as unknown as { toBase64(): string }).toBase64();
   const pieces: string[] = [];
   for (let i = 0; i < bytes.length; i += chunk) {
     pieces.push(String.fromCharCode(...bytes.subarray(i, i + chunk)));

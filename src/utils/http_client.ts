@@ -11,6 +11,8 @@ export interface HttpRequest {
   readonly deviceToken?: string;
   /** Aborts the request (the transport's time limit). */
   readonly signal?: AbortSignal;
+  /** The tag of the answer already held, asking for a 304 if it still holds; absent asks plainly. */
+  readonly ifNoneMatch?: string;
 }
 
 /** The header of the device token, on the sign-in's answer and on the two requests that send it back. */
@@ -47,12 +49,13 @@ export class HttpClient {
   }
 
   /**
-   * Sends the request with exactly the five headers (none of the caller's can survive), and the device token
-   * where the request carries one, and gives the streamed answer.
+   * Sends the request with exactly the five headers (none of the caller's can survive), the device token
+   * where the request carries one and the held answer's tag when there is one, and gives the streamed answer.
    */
   send(request: HttpRequest): Promise<Response> {
     const headers = HttpClient.headers();
     if (request.deviceToken) headers.push([deviceTokenHeader, request.deviceToken]);
+    if (request.ifNoneMatch) headers.push(['if-none-match', request.ifNoneMatch]);
     try {
       new Headers(headers);
     } catch {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { linkOpener } from '../../platform/link_opener';
 import { packageInfo } from '../../platform/package_info';
+import { webAppUpdates } from '../../platform/web_app_updates';
 import { BuildSettings } from '../../utils/build_settings';
 import { useL10n } from '../../utils/l10n';
 import { log } from '../../utils/logger';
@@ -20,6 +21,15 @@ export async function openStore(): Promise<void> {
   if (!opened) log.warn('The store page could not be opened');
 }
 
+/**
+ * The update: in the web app the new version of its files takes over and the page starts again (the version
+ * check then decides once more); on a phone, the store page.
+ */
+export async function update(): Promise<void> {
+  if (await webAppUpdates().applyUpdate()) return;
+  await openStore();
+}
+
 /** The only screen of an app too old for the back-end: one button to the store, nothing else. */
 export function ForceUpdatePage(): ReactNode {
   const texts = useL10n();
@@ -36,7 +46,7 @@ export function ForceUpdatePage(): ReactNode {
         <CustomButton
           text={texts.update}
           onPressed={() => {
-            void openStore();
+            void update();
           }}
         />
       </div>

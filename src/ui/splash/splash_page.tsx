@@ -6,11 +6,13 @@ import type { ProfileProvider } from '../../providers/profile_provider';
 import { NavigationService, type ScreenName } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
-import { firstScreenFonts, loadFirstScreenFonts } from '../../utils/themes/first_fonts';
+import { firstScreenFonts, loadFirstScreenFonts, loadLaterFonts } from '../../utils/themes/first_fonts';
+import { afterNextPaint } from '../../utils/after_paint';
 import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
+import { registerWebApp } from '../../platform/web_app_register';
 import { launchDestination, type LaunchDestination } from './launch_decision';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
@@ -121,7 +123,7 @@ export async function loadDataBeforeNavigation(
   if (isShown() && (await openKitPageIfRequested())) return;
   // The code of the next screens and the faces of their texts arrive during the wait, so each opens at once,
   // drawn in its own fonts.
-  loadFirstScreenFonts(read(LocalizationProvider).currentLocale);
+  loadFirstScreenFonts(read(LocalizationProvider).currentLocale, launchDestination());
   void NavigationService.preload('MainPage');
   void NavigationService.preload('LoginPage');
   void NavigationService.preload(destinationPages[launchDestination()]);
@@ -135,7 +137,11 @@ export async function loadDataBeforeNavigation(
   if (isShown()) await read(holders.ProfileProvider).refreshToken();
   if (isShown()) {
     const supported = await read(holders.MainPageProvider).checkSupportedVersion();
+    // The web app's service worker comes after the next screen's code, which it would otherwise slow down;
+    // it must be there before the update screen, whose button hands over to the version it brings.
+    registerWebApp();
     if (!supported) {
+      loadLaterFonts();
       await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
       if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
       return;
@@ -143,6 +149,7 @@ export async function loadDataBeforeNavigation(
   }
   await firstScreenFonts(fontsWaitMs);
   await navigationAfterLoadData();
+  afterNextPaint(loadLaterFonts);
 }
 
 /**
