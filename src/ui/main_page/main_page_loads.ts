@@ -5,10 +5,10 @@ import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
 import { read } from '../../utils/holders';
 
-/** The loads of the main page's tabs, by the tab that shows their data. */
+/** The loads of the main page's tabs, by the tab that shows their data; the largest answer goes first. */
 const tabLoads = {
-  home: () => read(HomeProvider).init(),
   leads: () => read(LeadsProvider).getLeads(),
+  home: () => read(HomeProvider).init(),
   manager: () => read(ManagerProvider).getManagerProfile(),
 } as const;
 
