@@ -41,6 +41,8 @@ interface RouteLayerProps {
   /** Passed beside the route, which is mutable, so that a change of phase draws the route again. */
   readonly phase: AppRoute['phase'];
   readonly className: string;
+  /** Hidden beneath an opaque page (its class is added here, once that page's first frame is painted). */
+  readonly coveredClassName: string;
   readonly inert: boolean;
   readonly covered: boolean;
 }
@@ -49,15 +51,24 @@ interface RouteLayerProps {
  * One route's layer. Memoised: a push or pop draws only the routes whose phase or layering changed, so
  * opening a sheet does not render every page beneath it again.
  */
-const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, covered }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  phase,
+  className,
+  coveredClassName,
+  inert,
+  covered,
+}: RouteLayerProps) {
   // A page that a sheet or a page comes over turns inert once that route's first frame is painted: turning a
   // whole page inert restyles all of it, which would otherwise hold up the frame that shows the new route.
   // The route above takes every touch meanwhile. Uncovered, a page is usable at once; leaving, inert at once.
   const drawnInert = useInertAfterPaint(inert, { usableAtOnce: true });
+  // Hiding a covered page restyles all of it too: the opaque page above hides it meanwhile.
+  const drawnCovered = useInertAfterPaint(covered, { usableAtOnce: true });
   const leaving = phase === 'exiting' || phase === 'removed';
   return (
     <div
-      className={className}
+      className={drawnCovered ? `${className} ${coveredClassName}` : className}
       inert={leaving || drawnInert}
       aria-hidden={covered ? true : undefined}
       data-route={route.config.name}
@@ -199,17 +210,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
         const covered = above.some((r) => r.config.opaque && r.phase === 'active');
         const gone = route.phase === 'exiting' || route.phase === 'removed';
         const blocked = gone || above.some((r) => r.config.passThrough !== true && r.phase !== 'exiting');
-        const classes = [
-          styles.layer,
-          covered ? styles.covered : '',
-          route.config.passThrough === true ? styles.passThrough : '',
-        ];
+        const classes = [styles.layer, route.config.passThrough === true ? styles.passThrough : ''];
         return (
           <RouteLayer
             key={route.id}
             route={route}
             phase={route.phase}
             className={classes.filter(Boolean).join(' ')}
+            coveredClassName={styles.covered ?? ''}
             inert={blocked || covered}
             covered={covered}
           />
