@@ -117,15 +117,16 @@ export function MainPage({ loads: prepared }: { readonly loads?: MainPageLoads }
   useLayoutEffect(() => {
     loads.open();
   }, [loads]);
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        startTransition(() => {
-          setMounted(mainPages.map(() => true));
-        });
-      }),
-    [],
-  );
+  // The hidden tabs mount one at a time in tab order (the leads first), each once the last frame has painted.
+  useEffect(() => {
+    const next = mounted.indexOf(false);
+    if (next < 0) return;
+    return afterNextPaint(() => {
+      startTransition(() => {
+        setMounted((drawn) => drawn.map((shown, index) => shown || index === next));
+      });
+    });
+  }, [mounted]);
   useEffect(() => {
     let live = true;
     let cancel = () => {};
