@@ -1,12 +1,4 @@
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { NavigationService, type PageName } from '../../services/navigation_service';
@@ -118,13 +110,13 @@ export function MainPage({ loads: prepared }: { readonly loads?: MainPageLoads }
     loads.open();
   }, [loads]);
   // The hidden tabs mount one at a time in tab order (the leads first), each once the last frame has painted.
+  // Not as a transition: the home tab's figures count up with an update every frame, and each would start a
+  // transition's render over again until they stop.
   useEffect(() => {
     const next = mounted.indexOf(false);
     if (next < 0) return;
     return afterNextPaint(() => {
-      startTransition(() => {
-        setMounted((drawn) => drawn.map((shown, index) => shown || index === next));
-      });
+      setMounted((drawn) => drawn.map((shown, index) => shown || index === next));
     });
   }, [mounted]);
   useEffect(() => {
