@@ -12,13 +12,15 @@ import { leadsSearchFigures } from './leads_search.ts';
 import { serverFigures } from './server_load.ts';
 import { abuseFigures } from './server_abuse.ts';
 import { linkFigures } from './links.ts';
+import { signInFigures, tapFigures } from './sign_in_rows.ts';
 
 // Builds the app, serves it with the development back-end on a free loopback port, measures in Chromium with a
 // phone viewport and a 4x CPU slowdown, and prints one table. Nothing here passes or fails.
 // Options: --no-build (measure the build in dist/ as it is), --dist <dir> (measure another build, unbuilt, so
-// that two builds can be measured back to back), BENCH_ONLY=first,leads,search,dashboard,server,links,lighthouse
-// (some sections only; links: the starts over throttled links), BENCH_RUNS=<n> (runs per figure, at least five
-// for figures worth quoting), BENCH_PORT=<n> (the
+// that two builds can be measured back to back),
+// BENCH_ONLY=first,leads,search,dashboard,signin,taps,server,links,lighthouse (some sections only; links: the
+// starts over throttled links), BENCH_RUNS=<n> (runs per figure, at least five for figures worth quoting),
+// BENCH_PORT=<n> (the
 // server on that port and Lighthouse's browser on the next, instead of free ones, on a machine shared by ports).
 
 async function freePort(): Promise<number> {
@@ -50,7 +52,9 @@ async function waitFor(url: string, server: ChildProcess): Promise<void> {
 const distAt = process.argv.indexOf('--dist');
 const dist = distAt > 0 ? (process.argv[distAt + 1] ?? 'dist') : 'dist';
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'first,leads,search,dashboard,server,links,lighthouse').split(','),
+  (
+    process.env.BENCH_ONLY ?? 'first,leads,search,dashboard,signin,taps,server,links,lighthouse'
+  ).split(','),
 );
 
 if (!process.argv.includes('--no-build') && distAt < 0) {
@@ -105,6 +109,8 @@ try {
     await section('leads', () => mainPageFigures(browser, origin, dist));
     await section('search', () => leadsSearchFigures(browser, origin));
     await section('dashboard', () => dashboardFigures(browser, origin));
+    await section('signin', () => signInFigures(browser, origin));
+    await section('taps', () => tapFigures(browser, origin));
     await section('server', async () => [
       ...(await serverFigures(browser, origin)),
       ...(await abuseFigures()),

@@ -9,6 +9,8 @@ import { read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
 import { routeNames, showPage } from '../test/navigation';
 import { AuthProvider } from './auth_provider';
+import { HomeProvider } from './home_provider';
+import { LeadsProvider } from './leads_provider';
 import { ManagerProvider } from './manager_provider';
 import { ProfileProvider } from './profile_provider';
 import { fixedTexts } from '../utils/fixed_texts';
@@ -68,7 +70,16 @@ describe('AuthProvider.login', () => {
     auth.setRememberMyValue();
     const loader: boolean[] = [];
     auth.addListener(() => loader.push(auth.loaderState));
+    const tabLoads = [
+      vi.spyOn(LeadsProvider.prototype, 'getLeads'),
+      vi.spyOn(HomeProvider.prototype, 'getBonusHistory'),
+      vi.spyOn(ManagerProvider.prototype, 'getManagerProfile'),
+    ];
     await auth.login();
+    // The main page opened on the sign-in answer alone; its creation sent the tabs' requests, once each.
+    expect(server.requests.map((r) => r.path.split('/').pop())).toEqual(['Login']);
+    expect(tabLoads.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+    await Promise.all(tabLoads.map((load) => load.mock.results[0]?.value as Promise<void>));
 
     expect(loginBody()).toMatchObject({
       email: 'agent@example.com',
@@ -83,8 +94,12 @@ describe('AuthProvider.login', () => {
     expect(screens()).toEqual(['MainPage']);
     expect(loader[0]).toBe(true);
     expect(auth.loaderState).toBe(false);
-    // The manager was fetched before the main page opened.
-    expect(server.requests.map((r) => r.path.split('/').pop())).toEqual(['Login', 'GetServiceManager']);
+    expect(
+      server.requests
+        .slice(1)
+        .map((r) => r.path.split('/').pop())
+        .sort(),
+    ).toEqual(['GetBonusHistoryAsync', 'GetLeadsAsync', 'GetServiceManager']);
   });
 
   it('keeps the typed texts and shows the back-end description when the login is refused', async () => {

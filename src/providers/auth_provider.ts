@@ -14,7 +14,6 @@ import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
 import { IdentomatProvider } from './identomat_provider';
 import { LocalizationProvider } from './localization_provider';
-import { ManagerProvider } from './manager_provider';
 import { MorePageProvider } from './more_page_provider';
 import { carriesAccessToken, ProfileProvider } from './profile_provider';
 
@@ -173,8 +172,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Signs in with the two login fields. On success the session is stored, the form emptied, the service
-   * manager fetched and the main page made the only screen. A refusal has already been shown by the transport
+   * Signs in with the two login fields. On success the session is stored, the form emptied and the main page
+   * made the only screen (which fetches the service manager with the tabs' data). A refusal has already been shown by the transport
    * and keeps what was typed.
    */
   async login(): Promise<void> {
@@ -188,12 +187,8 @@ export class AuthProvider extends ChangeNotifier {
         if (!carriesSession(answer)) return;
         void read(ProfileProvider).setUser(answer.user);
         this.clearProvider();
-        try {
-          await read(ManagerProvider).getManagerProfile();
-        } catch (error) {
-          // The session is stored by now: the main page opens even without its manager card.
-          log.warn(`The service manager could not be fetched: ${failureName(error)}`);
-        }
+        // The main page is created at once: its creation starts the tabs' loads, the service manager's
+        // among them, so that they travel together instead of one after the other.
         // The loader stays up until the main page is shown, so the form cannot be sent twice meanwhile.
         await NavigationService.pushAndRemoveUntil('MainPage');
       }

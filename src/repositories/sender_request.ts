@@ -322,7 +322,8 @@ class Sender {
       const origin = this.host;
       const owner = method === 'GET' && LocalStorage.isReady ? agentKey(LocalStorage.currentUser) : '';
       const held = method === 'GET' ? this.#held.lookup(origin, url, owner) : undefined;
-      let answered = false;
+      // Set from inside the exchange, which the flow analysis cannot see: hence a field, not a variable.
+      const reached = { head: false };
       // Reading the body belongs to the request: a connection dropped mid-body is a failed request too, and
       // so is one that falls silent for the whole time limit, before its first byte or in its body.
       const ask = (ifNoneMatch: string | undefined) =>
@@ -335,14 +336,14 @@ class Sender {
             ...(deviceToken ? { deviceToken } : {}),
             ...(ifNoneMatch ? { ifNoneMatch } : {}),
           });
-          answered = true;
+          reached.head = true;
           return head;
         });
       let timed: TimedAnswer;
       try {
         timed = await ask(held?.tag);
       } catch (error) {
-        if (!held || answered || error instanceof NoAnswerError) throw error;
+        if (!held || reached.head || error instanceof NoAnswerError) throw error;
         // No answer at all to a conditional request may be a preflight refusing its header: ask plainly,
         // and this back-end conditionally no more.
         this.#held.refuse(origin);

@@ -3,7 +3,7 @@ import { backButton } from '../platform/back_button';
 import { LocalStorage } from '../repositories/local_storage';
 import { log } from '../utils/logger';
 import { rootNavigator, type AppRoute, type RouteConfig } from '../utils/navigator';
-import type { PageComponent, PageEntry, Transition } from '../utils/page_loader';
+import type { PageComponent, PageEntry, PreparedPage, Transition } from '../utils/page_loader';
 import { AnimatedPageRoute } from './animation_rout_service';
 
 /**
@@ -88,13 +88,15 @@ function routeFor(
 ): RouteConfig {
   const entry = entryOf(name);
   const routeName = entry.routeName ?? name;
+  const { prepare } = component as PreparedPage;
+  const given = prepare ? prepare(props ?? {}) : props;
   switch (transition) {
     case 'instant':
-      return new InstantPageRoute(routeName, createElement(component, props), entry.declinesBack);
+      return new InstantPageRoute(routeName, createElement(component, given), entry.declinesBack);
     case 'slide':
-      return new AnimatedPageRoute(routeName, createElement(component, props), entry.declinesBack);
+      return new AnimatedPageRoute(routeName, createElement(component, given), entry.declinesBack);
     case 'sheet':
-      return new SheetRoute(routeName, () => createElement(component, props), entry.declinesBack);
+      return new SheetRoute(routeName, () => createElement(component, given), entry.declinesBack);
   }
 }
 

@@ -29,3 +29,20 @@ export function useInertAfterPaint(inert: boolean, { usableAtOnce = false } = {}
   }, [drawn, inert]);
   return usableAtOnce && !inert ? false : drawn;
 }
+
+/**
+ * Runs `work` when the main thread has nothing else to do (or after `latestMs` at most); the returned function
+ * cancels it. Where the browser cannot tell idleness, a short wait stands in for it.
+ */
+export function whenIdle(work: () => void, latestMs = 3000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: latestMs });
+    return () => {
+      cancelIdleCallback(handle);
+    };
+  }
+  const timer = setTimeout(work, 200);
+  return () => {
+    clearTimeout(timer);
+  };
+}

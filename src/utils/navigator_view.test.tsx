@@ -151,9 +151,12 @@ describe('NavigatorView', () => {
     const screenRoute = (name: string, extra: Partial<RouteConfig> = {}): RouteConfig =>
       page(name, { render: () => <Screen title={`${name} title`} control={`${name} control`} />, ...extra });
 
-    it('moves focus to a pushed page’s heading and a sheet’s first control, and back to the opener', () => {
+    it('moves focus to a pushed page’s heading and a sheet’s first control, and back to the opener, once painted', () => {
       void navigator.push(screenRoute('first'));
       render(<NavigatorView navigator={navigator} />);
+      // The focus waits for the route's first frame: moving it lays the document out.
+      expect(document.activeElement).toBe(document.body);
+      paintFrame();
       expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'first title' }));
       expect(document.title).toBe('first title – OrlixApp');
 
@@ -162,11 +165,13 @@ describe('NavigatorView', () => {
       act(() => {
         void navigator.push(screenRoute('sheet', { opaque: false }));
       });
+      paintFrame();
       expect(document.activeElement).toBe(screen.getByRole('button', { name: 'sheet control' }));
       // A message bar over the sheet neither takes the focus nor renames the screen.
       act(() => {
         void navigator.push(page('bar', { opaque: false, passThrough: true }));
       });
+      paintFrame();
       expect(document.activeElement).toBe(screen.getByRole('button', { name: 'sheet control' }));
       expect(document.title).toBe('sheet title – OrlixApp');
 
@@ -174,6 +179,7 @@ describe('NavigatorView', () => {
       act(() => {
         if (sheet) navigator.removeRoute(sheet);
       });
+      paintFrame();
       expect(document.activeElement).toBe(opener);
       expect(document.title).toBe('first title – OrlixApp');
     });
@@ -185,6 +191,7 @@ describe('NavigatorView', () => {
       act(() => {
         void navigator.pushAndRemoveUntil(screenRoute('second'));
       });
+      paintFrame();
       expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'second title' }));
 
       function Field() {
@@ -193,6 +200,7 @@ describe('NavigatorView', () => {
       act(() => {
         void navigator.push(page('form', { render: () => <Field /> }));
       });
+      paintFrame();
       expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'typed' }));
     });
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useInertAfterPaint } from './after_paint';
+import { afterNextPaint, useInertAfterPaint } from './after_paint';
 import styles from './navigator_view.module.css';
 import type { AppRoute, Navigator } from './navigator';
 import { focusElement, focusTargetOf, pageTitleOf } from './route_focus';
@@ -41,6 +41,8 @@ interface RouteLayerProps {
   /** Passed beside the route, which is mutable, so that a change of phase draws the route again. */
   readonly phase: AppRoute['phase'];
   readonly className: string;
+  /** Hidden beneath an opaque page (its class is added here, once that page's first frame is painted). */
+  readonly coveredClassName: string;
   readonly inert: boolean;
   readonly covered: boolean;
 }
@@ -49,15 +51,24 @@ interface RouteLayerProps {
  * One route's layer. Memoised: a push or pop draws only the routes whose phase or layering changed, so
  * opening a sheet does not render every page beneath it again.
  */
-const RouteLayer = memo(function RouteLayer({ route, phase, className, inert, covered }: RouteLayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  route,
+  phase,
+  className,
+  coveredClassName,
+  inert,
+  covered,
+}: RouteLayerProps) {
   // A page that a sheet or a page comes over turns inert once that route's first frame is painted: turning a
   // whole page inert restyles all of it, which would otherwise hold up the frame that shows the new route.
   // The route above takes every touch meanwhile. Uncovered, a page is usable at once; leaving, inert at once.
   const drawnInert = useInertAfterPaint(inert, { usableAtOnce: true });
+  // Hiding a covered page restyles all of it too: the opaque page above hides it meanwhile.
+  const drawnCovered = useInertAfterPaint(covered, { usableAtOnce: true });
   const leaving = phase === 'exiting' || phase === 'removed';
   return (
     <div
-      className={className}
+      className={drawnCovered ? `${className} ${coveredClassName}` : className}
       inert={leaving || drawnInert}
       aria-hidden={covered ? true : undefined}
       data-route={route.config.name}
@@ -81,20 +92,60 @@ function layerOf(container: HTMLElement | null, route: AppRoute | undefined): HT
 }
 
 /**
+ * Hands the focus to the route now on top: back to what opened the route that left, else to a page's heading
+ * or a sheet's first control, unless something inside has already taken it (a field with its keyboard up).
+ */
+function moveFocus(layer: HTMLElement, top: AppRoute, opener: Element | null): void {
+  if (layer.contains(document.activeElement)) return;
+  if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
+    focusElement(opener);
+    return;
+  }
+  const kind = top.config.opaque ? 'page' : 'sheet';
+  const target = focusTargetOf(layer, kind);
+  focusElement(target);
+  if (target !== layer) return;
+  // Nothing to take it yet (a loader still covers the page's controls): the layer holds the focus until its
+  // heading or control becomes usable, unless the agent has moved on by then.
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== layer) {
+      observer.disconnect();
+      return;
+    }
+    const later = focusTargetOf(layer, kind);
+    if (later === layer) return;
+    observer.disconnect();
+    focusElement(later);
+  });
+  observer.observe(layer, {
+    subtree: true,
+    childList: true,
+    attributeFilter: ['inert', 'hidden', 'aria-hidden'],
+  });
+  setTimeout(() => {
+    observer.disconnect();
+  }, waitForTargetMs);
+}
+
+/**
  * Focus follows the screen: when a route becomes the top one, a new page hands focus to its heading and a
  * new sheet to its first control (unless something inside already took it, a field with its keyboard up);
  * when the top route leaves, focus goes back to what opened it, or else to the heading of the route now on
- * top. Message bars never take it. The document's title names the top screen, following its texts (a change
- * of language, another tab).
+ * top. Message bars never take it. The focus moves once the route's first frame has been painted: moving it
+ * lays the whole document out, which would otherwise hold that frame up. The document's title names the top
+ * screen, following its texts (a change of language, another tab).
  */
 function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: Navigator): void {
   const shown = useRef<AppRoute | undefined>(undefined);
+  const pending = useRef<(() => void) | null>(null);
   const top = navigator.topBlocking;
 
   useLayoutEffect(() => {
     const previous = shown.current;
     if (previous === top) return;
     shown.current = top;
+    pending.current?.();
+    pending.current = null;
     const layer = layerOf(container.current, top);
     if (!top || !layer) return;
     const active = document.activeElement;
@@ -102,38 +153,19 @@ function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: N
     if (active instanceof HTMLElement && active !== document.body && !layer.contains(active)) {
       top.noteOpener(active);
     }
-    if (layer.contains(active)) return;
     const returning = previous !== undefined && !navigator.stack.includes(previous) && previous.id > top.id;
     const opener = returning ? previous.opener : null;
-    if (opener instanceof HTMLElement && opener.isConnected && layer.contains(opener)) {
-      focusElement(opener);
-      return;
-    }
-    const kind = top.config.opaque ? 'page' : 'sheet';
-    const target = focusTargetOf(layer, kind);
-    focusElement(target);
-    if (target !== layer) return;
-    // Nothing to take it yet (a loader still covers the page's controls): the layer holds the focus until its
-    // heading or control becomes usable, unless the agent has moved on by then.
-    const observer = new MutationObserver(() => {
-      if (document.activeElement !== layer) {
-        observer.disconnect();
-        return;
-      }
-      const later = focusTargetOf(layer, kind);
-      if (later === layer) return;
-      observer.disconnect();
-      focusElement(later);
+    pending.current = afterNextPaint(() => {
+      pending.current = null;
+      if (layer.isConnected) moveFocus(layer, top, opener);
     });
-    observer.observe(layer, {
-      subtree: true,
-      childList: true,
-      attributeFilter: ['inert', 'hidden', 'aria-hidden'],
-    });
-    setTimeout(() => {
-      observer.disconnect();
-    }, waitForTargetMs);
   });
+  useEffect(
+    () => () => {
+      pending.current?.();
+    },
+    [],
+  );
 
   useEffect(() => {
     const layer = layerOf(container.current, top);
@@ -178,17 +210,14 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
         const covered = above.some((r) => r.config.opaque && r.phase === 'active');
         const gone = route.phase === 'exiting' || route.phase === 'removed';
         const blocked = gone || above.some((r) => r.config.passThrough !== true && r.phase !== 'exiting');
-        const classes = [
-          styles.layer,
-          covered ? styles.covered : '',
-          route.config.passThrough === true ? styles.passThrough : '',
-        ];
+        const classes = [styles.layer, route.config.passThrough === true ? styles.passThrough : ''];
         return (
           <RouteLayer
             key={route.id}
             route={route}
             phase={route.phase}
             className={classes.filter(Boolean).join(' ')}
+            coveredClassName={styles.covered ?? ''}
             inert={blocked || covered}
             covered={covered}
           />

@@ -4,6 +4,14 @@ import type { ReactNode } from 'react';
 export type PageComponent<P extends object = object> = (props: P) => ReactNode;
 
 /**
+ * A page that prepares each of its routes: `prepare` runs as the route is created, before the page is first
+ * drawn, and gives the props it is drawn with, so work it starts travels while the page is being drawn.
+ */
+export interface PreparedPage {
+  readonly prepare?: (props: object) => object;
+}
+
+/**
  * How a page arrives: at once ("instant"), sliding in from the right over 150 ms ("slide"), or as a modal
  * sheet over the page beneath ("sheet").
  */

@@ -3,6 +3,7 @@ import { HomeProvider } from '../../providers/home_provider';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { ProfileProvider } from '../../providers/profile_provider';
 import { read, useWatch } from '../../utils/holders';
+import { useTabLoad } from '../main_page/main_page_loads';
 import { BonusDiagram } from './components/bonus_diagram';
 import { CardList } from './components/card_list';
 import { LeadsHistory } from './components/leads_history';
@@ -18,10 +19,10 @@ export function HomePage() {
   const texts = localization.currentLocalization;
 
   useEffect(() => {
-    const provider = read(HomeProvider);
-    void provider.showEasyMethodSheet();
-    void provider.init();
+    void read(HomeProvider).showEasyMethodSheet();
   }, []);
+  // The bonus overview (and the month's summary): started with the main page, before this tab was drawn.
+  useTabLoad('home');
 
   const firstName = (localization.isGeorgian ? profile.user?.firstName : profile.user?.firstNameEng) ?? '';
   const history = home.history;

@@ -20,6 +20,7 @@ import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { useRoute } from '../../utils/navigator_view';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
+import { useTabLoad } from '../main_page/main_page_loads';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { moveSelectionByKey } from '../components/roving_keys';
 import { LoadFailed, NoMatch } from './category_messages';
@@ -42,12 +43,23 @@ const categoryKeys = ['active', 'done', 'rejected'] as const;
 export function BuildCategories({ provider }: { readonly provider: LeadsProvider }) {
   const t = useL10n();
   const rowRef = useRef<HTMLDivElement>(null);
+  const mounting = useRef(true);
   // A row too long for the screen scrolls: the highlighted name is brought into view, never left beneath the fade.
   useLayoutEffect(() => {
-    const row = rowRef.current;
-    const pill = row?.children[provider.categoryIndex];
-    if (!row || !(pill instanceof HTMLElement) || row.scrollWidth <= row.clientWidth) return;
-    row.scrollLeft = pill.offsetLeft + pill.offsetWidth / 2 - row.clientWidth / 2;
+    const bringIntoView = () => {
+      const row = rowRef.current;
+      const pill = row?.children[provider.categoryIndex];
+      if (!row || !(pill instanceof HTMLElement) || row.scrollWidth <= row.clientWidth) return;
+      row.scrollLeft = pill.offsetLeft + pill.offsetWidth / 2 - row.clientWidth / 2;
+    };
+    if (!mounting.current) {
+      bringIntoView();
+      return;
+    }
+    // As the tab is created (the leads may be arriving) nothing is measured, since that would lay the page
+    // out before it is drawn: the first name needs no scroll, and another is brought into view once painted.
+    mounting.current = false;
+    return provider.categoryIndex === 0 ? undefined : afterNextPaint(bringIntoView);
   }, [provider.categoryIndex]);
   return (
     <div ref={rowRef} className={styles.categories} role="tablist">
@@ -295,14 +307,9 @@ function useLeadsSearch(provider: LeadsProvider) {
 export function LeadsPage() {
   const provider = useWatch(LeadsProvider);
   const t = useL10n();
-  const loaded = useRef(false);
   const search = useLeadsSearch(provider);
-
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    void read(LeadsProvider).getLeads();
-  }, []);
+  // Started with the main page, before this tab mounted: the tab finds it under way and sends nothing more.
+  useTabLoad('leads');
 
   const shownKey = categoryKeys[provider.categoryIndex];
   const emptyView = provider.loadFailed ? (

@@ -6,7 +6,10 @@ import { ApiAuthRequest } from '../../repositories/api_request_group/api_auth_re
 import { LeadRequest } from '../../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../../repositories/local_storage';
 import { initMemoryLocalStorage } from '../../test/local_storage';
+import { NavigationService } from '../../services/navigation_service';
 import { read } from '../../utils/holders';
+import { rootNavigator } from '../../utils/navigator';
+import { NavigatorView } from '../../utils/navigator_view';
 import { MainPage } from './main_page';
 import { loadTexts } from '../../test/texts';
 
@@ -16,9 +19,9 @@ async function start(stored: Record<string, unknown> = {}) {
   const getLeads = vi.spyOn(LeadRequest.prototype, 'getLeads').mockResolvedValue(null);
   const getManager = vi.spyOn(ApiAuthRequest.prototype, 'getManagerProfile').mockResolvedValue(null);
   // The home tab's own figures: no answer, so it stays empty.
-  vi.spyOn(LeadRequest.prototype, 'getBonusHistory').mockResolvedValue(null);
+  const getBonusHistory = vi.spyOn(LeadRequest.prototype, 'getBonusHistory').mockResolvedValue(null);
   vi.spyOn(LeadRequest.prototype, 'getMonthlySummary').mockResolvedValue(null);
-  return { plain, getLeads, getManager };
+  return { plain, getLeads, getManager, getBonusHistory };
 }
 
 const tabs = () => within(screen.getByRole('navigation')).getAllByRole('tab', { hidden: true });
@@ -76,5 +79,51 @@ describe('MainPage', () => {
     await vi.waitFor(async () => {
       expect((await plain.loadAll()).get('sawGuide')).toBe(true);
     });
+  });
+
+  it("sends its tabs' requests as its route is created, before it is drawn, whichever way it is opened", async () => {
+    const { getLeads, getManager, getBonusHistory } = await start({ sawGuide: true });
+    await NavigationService.pushAndRemoveUntil('MainPage');
+    read(MainPageProvider).setPageIndex(2);
+    // Nothing has drawn it yet: the requests are already on their way, and it will open on the home tab.
+    await NavigationService.pushReplacement('MainPage');
+    expect([getLeads, getBonusHistory, getManager].map((request) => request.mock.calls.length)).toEqual([
+      2, 2, 2,
+    ]);
+    expect(read(MainPageProvider).pageIndex).toBe(0);
+  });
+
+  it('draws the tab on screen first and the others after it has painted, with the one request under way', async () => {
+    const { getLeads } = await start({ sawGuide: true });
+    let answer: () => void = () => undefined;
+    getLeads.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            resolve(null);
+          };
+        }),
+    );
+    await NavigationService.pushAndRemoveUntil('MainPage');
+    expect(getLeads).toHaveBeenCalledTimes(1);
+    render(<NavigatorView navigator={rootNavigator} />);
+
+    // The first frame holds the home tab only; the leads tab mounts later and joins the request sent.
+    expect(screen.getByTestId('home-page')).toBeInTheDocument();
+    expect(document.querySelector('[data-tab="1"]')).toBeEmptyDOMElement();
+    await vi.waitFor(() => {
+      expect(document.querySelector('[data-tab="1"]')).not.toBeEmptyDOMElement();
+      expect(document.querySelector('[data-tab="3"]')).not.toBeEmptyDOMElement();
+    });
+    await act(async () => {
+      answer();
+      await Promise.resolve();
+    });
+    expect(getLeads).toHaveBeenCalledTimes(1);
+
+    // A tab chosen before the others have mounted is drawn at once, and the tabs stay alive afterwards.
+    await userEvent.click(tabs()[1] as HTMLElement);
+    await userEvent.click(tabs()[0] as HTMLElement);
+    expect(document.querySelector('[data-tab="1"]')).not.toBeEmptyDOMElement();
   });
 });

@@ -4,7 +4,7 @@ import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
 import { NavigationService, type PageName } from '../../services/navigation_service';
-import { useInertAfterPaint } from '../../utils/after_paint';
+import { afterNextPaint, useInertAfterPaint, whenIdle } from '../../utils/after_paint';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { focusElement, focusTargetOf } from '../../utils/route_focus';
@@ -15,9 +15,13 @@ import { ManagerPage } from '../manager/manager_page';
 import { MorePage } from '../more_page/more_page';
 import { CustomBottomBar } from './custom_bottom_bar';
 import { GuideWidget } from './guide_widget';
+import { MainPageLoads, MainPageLoadsContext } from './main_page_loads';
 import styles from './main_page.module.css';
 
-/** The screens and sheets the tabs open: their code comes along once the main page is drawn, so none waits. */
+/**
+ * The screens and sheets the tabs open: their code is fetched while the agent looks at the tabs, one at a time
+ * whenever the main thread is idle once the first rows have been painted, so none waits and none delays them.
+ */
 const openedFromTabs: readonly PageName[] = [
   'MonthlyBonus',
   'BonusBottomSheet',
@@ -62,31 +66,84 @@ function TabPage({
   );
 }
 
+/** Fetches the pages one after the other, each when the main thread is idle; the returned function stops it. */
+function preloadWhenIdle(names: readonly PageName[]): () => void {
+  let cancel = () => {};
+  let stopped = false;
+  const next = (index: number) => {
+    const name = names[index];
+    if (name === undefined || stopped) return;
+    cancel = whenIdle(() => {
+      void NavigationService.preload(name).then(() => {
+        next(index + 1);
+      });
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
 /**
  * The frame of the signed-in app. All four tabs live together and only the current one is shown, so each
  * keeps its state and scroll position; every new main page creates them afresh, which reloads their data.
+ * The tabs' loads start as the main page's route is created, before the page is drawn; the tab on screen is
+ * drawn first and the others mount once it has been painted.
  */
-export function MainPage() {
+export function MainPage({ loads: prepared }: { readonly loads?: MainPageLoads }) {
   const provider = useWatch(MainPageProvider);
   useL10n();
-  const entered = useRef(false);
+  // A main page drawn outside a route (tests) has not been prepared: it starts its loads as it is laid out.
+  const [loads] = useState(() => prepared ?? new MainPageLoads());
   // Made once per main page: a tab switch re-renders only the frame, never the tab screens themselves.
   const [pages] = useState(() => mainPages.map((Page, index) => <Page key={index} />));
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    mainPages.map((_page, index) => index === provider.pageIndex),
+  );
+  // A tab chosen before the others have mounted is drawn at once.
+  if (mounted[provider.pageIndex] !== true) {
+    setMounted(mounted.map((shown, index) => shown || index === provider.pageIndex));
+  }
 
   // Before the first paint, so that a new main page never flashes the tab the previous one was left on.
   useLayoutEffect(() => {
-    if (entered.current) return;
-    entered.current = true;
-    read(MainPageProvider).setPageIndex(0);
-  }, []);
-  // The back-end names the manager in the request's language: a switch of language fetches the name again.
+    loads.open();
+  }, [loads]);
+  // The back-end names the manager in the request's language: a switch of language fetches the name again
+  // (the main page's own loads fetched it in the language it opened with).
   const language = useWatch(LocalizationProvider).currentLocale;
+  const managerLanguage = useRef(language);
   useEffect(() => {
+    if (managerLanguage.current === language) return;
+    managerLanguage.current = language;
     void read(ManagerProvider).getManagerProfile();
   }, [language]);
+  // The hidden tabs mount one at a time in tab order (the leads first), each once the last frame has painted.
+  // Not as a transition: the home tab's figures count up with an update every frame, and each would start a
+  // transition's render over again until they stop.
   useEffect(() => {
-    for (const page of openedFromTabs) void NavigationService.preload(page);
-  }, []);
+    const next = mounted.indexOf(false);
+    if (next < 0) return;
+    return afterNextPaint(() => {
+      setMounted((drawn) => drawn.map((shown, index) => shown || index === next));
+    });
+  }, [mounted]);
+  useEffect(() => {
+    let live = true;
+    let cancel = () => {};
+    void loads.run('leads').then(() => {
+      if (!live) return;
+      cancel = afterNextPaint(() => {
+        cancel = preloadWhenIdle(openedFromTabs);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [loads]);
 
   // While the guide shows, everything beneath it is out of reach, for the keyboard and (inert content is
   // left out of the accessibility tree) for screen readers too.
@@ -103,11 +160,13 @@ export function MainPage() {
   return (
     <div className={styles.page} data-testid="main-page" ref={root}>
       <div className={styles.body} inert={covered}>
-        {pages.map((page, index) => (
-          <TabPage key={index} index={index} shown={index === provider.pageIndex}>
-            {page}
-          </TabPage>
-        ))}
+        <MainPageLoadsContext value={loads}>
+          {pages.map((page, index) => (
+            <TabPage key={index} index={index} shown={index === provider.pageIndex}>
+              {mounted[index] === true ? page : null}
+            </TabPage>
+          ))}
+        </MainPageLoadsContext>
       </div>
       <CustomBottomBar provider={provider} covered={covered} />
       <div className={styles.dockedButton} inert={covered}>
@@ -117,3 +176,8 @@ export function MainPage() {
     </div>
   );
 }
+
+MainPage.prepare = (props: { readonly loads?: MainPageLoads }) => ({
+  ...props,
+  loads: new MainPageLoads().open(),
+});

@@ -52,10 +52,7 @@ export function CardList({ values }: { readonly values: readonly number[] }) {
     let frame = 0;
     let shownIndex = 0;
     // The pages are scaled straight on the DOM at most once a frame: a render per scroll event would drop frames.
-    const update = () => {
-      frame = 0;
-      const pageWidth = element.clientWidth * 0.9;
-      const position = pageWidth > 0 ? element.scrollLeft / pageWidth : 0;
+    const draw = (position: number) => {
       pages.current.forEach((page, index) => {
         if (page) page.style.transform = `scale(${String(pageScale(position - index))})`;
       });
@@ -64,6 +61,11 @@ export function CardList({ values }: { readonly values: readonly number[] }) {
         shownIndex = index;
         setDot(index);
       }
+    };
+    const update = () => {
+      frame = 0;
+      const pageWidth = element.clientWidth * 0.9;
+      draw(pageWidth > 0 ? element.scrollLeft / pageWidth : 0);
     };
     // The holder (and with it the chart, which redraws for the other group) learns the card once the swipe
     // has come to rest: redrawing the whole tab in the middle of a swipe costs frames.
@@ -77,7 +79,9 @@ export function CardList({ values }: { readonly values: readonly number[] }) {
       clearTimeout(settle);
       settle = window.setTimeout(settled, settleMs);
     };
-    update();
+    // A new carousel rests on its first card: drawn so without measuring, since a measure here would lay the
+    // whole tab out before its first frame.
+    draw(0);
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll);
