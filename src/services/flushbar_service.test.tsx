@@ -75,21 +75,24 @@ describe('FlushBarService', () => {
     expect(names()).toEqual(['HomePage', 'HomePage']);
   });
 
-  it('leaves after its four seconds while a later page covers it, so back then reaches the page beneath', async () => {
+  it('stays above a page pushed while it shows, in sight and usable, and back closes it first', async () => {
     await initMemoryLocalStorage({}, { token: 't' });
     act(() => {
       FlushBarService.showError('The comment is too long');
       showPage('ResultLeadPage', null, { above: true });
     });
-    expect(names()).toEqual(['HomePage', 'messageBar', 'ResultLeadPage']);
-    advance(4000);
+    expect(names()).toEqual(['HomePage', 'ResultLeadPage', 'messageBar']);
+    const bar = screen.getByRole('alert');
+    expect(bar.closest('[inert]')).toBeNull();
+    expect(bar.closest('[aria-hidden="true"]')).toBeNull();
+    act(() => {
+      NavigationService.pop();
+    });
     expect(names()).toEqual(['HomePage', 'ResultLeadPage']);
-    advance(1000);
     act(() => {
       NavigationService.pop();
     });
     expect(names()).toEqual(['HomePage']);
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
