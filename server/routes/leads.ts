@@ -14,6 +14,11 @@ import {
   type MonthPolicies,
   type YearMonth,
 } from '../bonus.ts';
+// One pair of numbers with the app's lead form, which stops there.
+import {
+  leadCommentLimit as commentLimit,
+  leadNameLimit as nameLimit,
+} from '../../src/models/lead_limits.ts';
 
 const CreateLeadBody = Type.Object({
   firstName: Type.String(),
@@ -42,8 +47,6 @@ const LeadsAnswer = Type.Object({
   status: Type.Object({ description: Type.String() }),
 });
 
-const nameLimit = 100;
-const commentLimit = 1000;
 const lastLeadsShown = 5;
 /** A lead sent again this soon, by the same agent and alike in every field, is a retry of the first. */
 const retryWindowMs = 10 * 60 * 1000;
