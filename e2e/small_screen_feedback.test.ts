@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, route, screenshot, settle, signIn, test, text, type Language } from './support';
+import {
+  expect,
+  expectTargetSize,
+  openLogin,
+  route,
+  screenshot,
+  settle,
+  submitLogin,
+  test,
+  text,
+  type Language,
+} from './support';
 
 // The narrowest phones the app serves.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -34,7 +45,8 @@ for (const lang of ['ka', 'en'] as const) {
     control,
   }) => {
     await settle(page, { language: lang });
-    await signIn(page);
+    await openLogin(page);
+    await submitLogin(page);
     const form = await openFilledForm(page, lang);
     await control.fault('refuse', { path: 'Leads/CreateLeadAsync' });
     await form.getByRole('button', { name: text('send', lang) }).click();
@@ -64,7 +76,8 @@ for (const lang of ['ka', 'en'] as const) {
     page,
   }) => {
     await settle(page, { language: lang });
-    await signIn(page);
+    await openLogin(page);
+    await submitLogin(page);
     const form = await openFilledForm(page, lang);
     const comment = form.getByLabel(text('comment', lang));
     const label = form.locator('label', { hasText: text('comment', lang) });
@@ -153,3 +166,24 @@ test('two quick taps on the last Next open the login screen and nothing on it', 
   await page.touchscreen.tap(point.x, point.y);
   await expect(route(page, 'sheet')).toHaveCount(1);
 });
+
+for (const lang of ['ka', 'en'] as const) {
+  test(`the small controls take taps over 44 by 44, in ${lang}`, async ({ page }) => {
+    await settle(page, { language: lang });
+    await openLogin(page);
+    await expectTargetSize(
+      route(page, 'LoginPage').getByRole('checkbox', { name: text('rememberMe', lang) }),
+    );
+    await submitLogin(page);
+    const home = page.getByTestId('home-page');
+    await expect(home.getByTestId('statistic-value').first()).not.toHaveText('0');
+    await expectTargetSize(home.getByRole('button', { name: text('viewFullHistory', lang) }));
+    await expectTargetSize(home.getByRole('button', { name: text('viewAll', lang) }));
+    // Each month while it is the selected one, with its tooltip drawn just above it.
+    for (const month of await home.getByTestId('bonus-chart').getByRole('button').all()) {
+      await month.click();
+      await expect(month).toHaveAttribute('aria-pressed', 'true');
+      await expectTargetSize(month);
+    }
+  });
+}
