@@ -10,7 +10,7 @@ export interface Point {
  * browser may scroll or pan with it, as on a phone).
  */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
-  // A screen that has just arrived takes no touch for its first moments (as Playwright's clicks wait, so does this).
+  // A screen that has just arrived takes no touch for its first moments: wait them out, as actions do.
   await expect(page.locator('[data-arrival-guard]')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
