@@ -243,25 +243,31 @@ test('a refused lead shows the failure form; try again sends the same lead', asy
   await closeGuide(page);
   const lang = await language(page);
 
-  // The back-end's own refusal carries its description.
+  // The comment stops where the back-end's limit is: a longer paste is cut there, and the counter says so.
   await fillLead(page, lang, ['property'], 'x'.repeat(1001));
-  await route(page, 'LeadFormPage')
-    .getByRole('button', { name: text('send', lang) })
-    .click();
+  let form = route(page, 'LeadFormPage');
+  await expect(form.getByLabel(text('comment', lang))).toHaveValue('x'.repeat(1000));
+  await expect(form.getByTestId('field-counter')).toContainText('1000 / 1000');
+
+  // The back-end's own refusal carries its description, on the result screen and in the bar above it.
+  const refusal =
+    lang === 'en' ? 'Something went wrong. Please try again.' : 'დაფიქსირდა შეცდომა. გთხოვთ, სცადოთ თავიდან.';
+  await control.fault('refuse', { path: 'Leads/CreateLeadAsync' });
+  await form.getByRole('button', { name: text('send', lang) }).click();
   let result = route(page, 'ResultLeadPage');
-  await expect(result.getByRole('alert')).toHaveText(
-    lang === 'en' ? 'The comment is too long' : 'კომენტარი ძალიან გრძელია',
-  );
+  await expect(result.getByRole('alert')).toHaveText(refusal);
   await expect(result.getByRole('button', { name: text('contactServiceManager', lang) })).toBeVisible();
+  const bar = route(page, 'messageBar').getByRole('alert');
+  await expect(bar).toHaveText(refusal);
+  expect(await onTop(bar)).toBe(true);
   await screenshot(page, `lead_refused_${lang}`);
 
-  // The transport's red bar lies under the result screen; its four seconds run out there too, so one back
-  // press then shows the form, with no stale bar over it.
-  await expect(page.locator('[data-route="messageBar"]')).toHaveCount(1);
-  await expect(page.locator('[data-route="messageBar"]')).toHaveCount(0, { timeout: 8000 });
-  // Back to the form: it still holds the lead. Shorten the comment, then make the next answer fail.
+  // A back press closes the bar first, then leads back to the form.
   await page.goBack();
-  const form = route(page, 'LeadFormPage');
+  await expect(route(page, 'messageBar')).toHaveCount(0);
+  await expect(result).toBeVisible();
+  await page.goBack();
+  form = route(page, 'LeadFormPage');
   await expect(form).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(form.getByLabel(text('firstName', lang))).toHaveValue(lead.firstName);

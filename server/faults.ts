@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { message, languageOf } from './messages.ts';
 
-export const faultKinds = ['html500', 'drop', 'delay', '401'] as const;
+export const faultKinds = ['html500', 'drop', 'delay', '401', 'refuse'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -63,6 +63,12 @@ export class FaultQueue {
         case '401':
           await reply.code(401).send({
             status: { description: message(languageOf(request.headers.language), 'unauthorized') },
+          });
+          return;
+        case 'refuse':
+          // A refusal as the back-end words its own: 400 with a description in the request's language.
+          await reply.code(400).send({
+            status: { description: message(languageOf(request.headers.language), 'serverError') },
           });
           return;
         case 'drop':

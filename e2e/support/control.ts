@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
-export type FaultKind = 'html500' | 'drop' | 'delay' | '401';
+/** `refuse`: a 400 with the back-end's description ("Something went wrong. Please try again."). */
+export type FaultKind = 'html500' | 'drop' | 'delay' | '401' | 'refuse';
 
 export interface FaultOptions {
   /** How many further answers it affects [1]. */

@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import { waitOutArrivals } from './arrival';
 import { ControlClient } from './control';
 
 /**
@@ -32,6 +33,10 @@ export const test = base.extend<{
       [offersQuickSignIn, offersMonthlySummary],
     );
     await use(context);
+  },
+  page: async ({ page }, use) => {
+    await waitOutArrivals(page);
+    await use(page);
   },
   control: [
     async ({ request }, use) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface Point {
   readonly x: number;
@@ -10,6 +10,8 @@ export interface Point {
  * browser may scroll or pan with it, as on a phone).
  */
 export async function touchDrag(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  // A screen that has just arrived takes no touch for its first moments: wait them out, as actions do.
+  await expect(page.locator('[data-arrival-guard]')).toHaveCount(0);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {

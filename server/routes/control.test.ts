@@ -100,4 +100,15 @@ describe('injected faults', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect((await server.control('control/fault', { kind: 'explode' })).status).toBe(400);
   });
+
+  it('refuse with a description in the language asked for', async () => {
+    await server.control('control/fault', { kind: 'refuse', count: 2, path: 'Leads/CreateLeadAsync' });
+    for (const [language, description] of [
+      ['en', 'Something went wrong. Please try again.'],
+      ['ka', 'დაფიქსირდა შეცდომა. გთხოვთ, სცადოთ თავიდან.'],
+    ]) {
+      const refused = await server.post('Leads/CreateLeadAsync', {}, { token, language });
+      expect([refused.status, refused.json.status.description]).toEqual([400, description]);
+    }
+  });
 });

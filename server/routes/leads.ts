@@ -17,6 +17,11 @@ import {
   type MonthPolicies,
   type YearMonth,
 } from '../bonus.ts';
+// One pair of numbers with the app's lead form, which stops there.
+import {
+  leadCommentLimit as commentLimit,
+  leadNameLimit as nameLimit,
+} from '../../src/models/lead_limits.ts';
 
 const CreateLeadBody = Type.Object({
   firstName: Type.String(),
@@ -30,8 +35,6 @@ const CreateLeadBody = Type.Object({
   }),
 });
 
-const nameLimit = 100;
-const commentLimit = 1000;
 const lastLeadsShown = 5;
 /** Leads read and encoded between two turns of the event loop while a list is built. */
 const leadsPerStep = 500;

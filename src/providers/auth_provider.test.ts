@@ -116,6 +116,25 @@ describe('AuthProvider.login', () => {
     expect(screens()).not.toContain('MainPage');
   });
 
+  it("takes the refused attempt's bar away as the next begins, so none rides onto the main page", async () => {
+    // The real bars this time: they are routes on the navigator.
+    vi.restoreAllMocks();
+    let logins = 0;
+    server.handler = (request) => {
+      if (request.path.endsWith('/Auth/GetServiceManager')) return ok(manager);
+      logins++;
+      return logins === 1
+        ? { status: 400, body: JSON.stringify({ status: { description: 'Wrong password' } }) }
+        : ok(agent);
+    };
+    const auth = typed('agent@example.com', 'wrong');
+    await auth.login();
+    expect(screens()).toEqual(['LoginPage', 'messageBar']);
+    auth.passwordController.setText('Agent1234');
+    await auth.login();
+    expect(screens()).toEqual(['MainPage']);
+  });
+
   it('shows "Server is lost" and keeps the texts when the back-end cannot be reached', async () => {
     server.handler = () => ({ drop: true });
     const auth = typed('agent@example.com', 'Agent1234');

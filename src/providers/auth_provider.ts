@@ -177,6 +177,7 @@ export class AuthProvider extends ChangeNotifier {
    * and keeps what was typed.
    */
   async login(): Promise<void> {
+    FlushBarService.newAttempt('login');
     this.setLoaderState(true);
     try {
       const answer = await new ApiAuthRequest().login(
@@ -226,6 +227,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** The registration's `next`: checks the form and, when it passes, asks for the code. */
   registerProcess(): Promise<void> {
+    FlushBarService.newAttempt('register');
     return this.#validationForRegister() ? this.getRegisterCode() : Promise.resolve();
   }
 
@@ -280,6 +282,7 @@ export class AuthProvider extends ChangeNotifier {
    * only screen. While it runs the code sheet is blank; a refused code brings the sheet back with an empty field.
    */
   async verificationCode(code: string): Promise<void> {
+    FlushBarService.newAttempt('registrationCode');
     this.setLoaderState(true);
     try {
       const answer = await new ApiAuthRequest().confirmRegistrationWithCode(code, this.codeToken);
@@ -341,6 +344,7 @@ export class AuthProvider extends ChangeNotifier {
   /** The forgot-password screen's `next`: asks for a reset code by e-mail and opens the code sheet. */
   async forgotPassword(): Promise<void> {
     if (this.loaderState) return;
+    FlushBarService.newAttempt('forgotPassword');
     this.setLoaderState(true);
     try {
       const token = exchangeToken(
@@ -368,6 +372,7 @@ export class AuthProvider extends ChangeNotifier {
    * screen stays beneath it). A refused code leaves the sheet with its digits, to be changed or sent again.
    */
   async checkEmailCode(code: string): Promise<void> {
+    FlushBarService.newAttempt('resetCode');
     try {
       const token = exchangeToken(
         await new ApiAuthRequest().verifyCodeForPasswordReset(code, this.codeToken),
@@ -382,6 +387,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Sets the reset's new password, which signs the agent in on the main page. */
   async confirmChangeForgotPassword(): Promise<void> {
+    FlushBarService.newAttempt('resetPassword');
     this.setLoaderState(true);
     try {
       const answer = await new ApiAuthRequest().completePasswordReset(
@@ -403,6 +409,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Changes the signed-in agent's password; on success the inputs are emptied and the screen stays. */
   async changePassword(): Promise<void> {
+    FlushBarService.newAttempt('changePassword');
     this.setLoaderState(true);
     try {
       const answer = await new ApiAuthRequest().changePassword(

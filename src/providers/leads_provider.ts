@@ -216,6 +216,7 @@ export class LeadsProvider extends ChangeNotifier {
   }
 
   createLead = async (): Promise<void> => {
+    FlushBarService.newAttempt('lead');
     this.setLoaderState(true);
     try {
       const response = await this.#bankingRequest.createLead(

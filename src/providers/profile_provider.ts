@@ -258,6 +258,7 @@ export class ProfileProvider extends ChangeNotifier {
    * close the bar and leave the sheet.
    */
   async addAccountNumber(sheet: AppRoute | null = null): Promise<void> {
+    FlushBarService.newAttempt('bankAccount');
     await loadIbanRegistry();
     if (!this.#verificationIban()) return;
     this.setLoaderState(true);

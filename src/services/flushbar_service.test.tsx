@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { initMemoryLocalStorage } from '../test/local_storage';
 import { rootNavigator } from '../utils/navigator';
 import { NavigatorView } from '../utils/navigator_view';
-import { FlushBarService } from './flushbar_service';
+import { FlushBarService, messageBarMotionMs } from './flushbar_service';
 import { NavigationService } from './navigation_service';
 import { showPage } from '../test/navigation';
 
@@ -75,21 +75,24 @@ describe('FlushBarService', () => {
     expect(names()).toEqual(['HomePage', 'HomePage']);
   });
 
-  it('leaves after its four seconds while a later page covers it, so back then reaches the page beneath', async () => {
+  it('stays above a page pushed while it shows, in sight and usable, and back closes it first', async () => {
     await initMemoryLocalStorage({}, { token: 't' });
     act(() => {
       FlushBarService.showError('The comment is too long');
       showPage('ResultLeadPage', null, { above: true });
     });
-    expect(names()).toEqual(['HomePage', 'messageBar', 'ResultLeadPage']);
-    advance(4000);
+    expect(names()).toEqual(['HomePage', 'ResultLeadPage', 'messageBar']);
+    const bar = screen.getByRole('alert');
+    expect(bar.closest('[inert]')).toBeNull();
+    expect(bar.closest('[aria-hidden="true"]')).toBeNull();
+    act(() => {
+      NavigationService.pop();
+    });
     expect(names()).toEqual(['HomePage', 'ResultLeadPage']);
-    advance(1000);
     act(() => {
       NavigationService.pop();
     });
     expect(names()).toEqual(['HomePage']);
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([
@@ -119,5 +122,66 @@ describe('FlushBarService', () => {
     fireEvent.pointerMove(bar, { pointerId: 2, clientX: 250 });
     fireEvent.pointerUp(bar, { pointerId: 2, clientX: 250 });
     expect(names()).toEqual(['HomePage']);
+  });
+
+  describe('repeats and new attempts', () => {
+    // The bars drawn, those sliding out included.
+    const bars = () =>
+      [...document.querySelectorAll('[data-route="messageBar"] [role]')].map((bar) => bar.textContent);
+
+    it.each([
+      ['the same error twice', ['Failed', true], ['Failed', true], ['Failed']],
+      ['one text as success and as error', ['Saved', false], ['Saved', true], ['Saved', 'Saved']],
+      ['two different errors', ['Failed', true], ['Server is lost', true], ['Failed', 'Server is lost']],
+    ] as const)('%s shows %j', (_case, [firstText, firstError], [secondText, secondError], expected) => {
+      act(() => {
+        FlushBarService.showMessage(firstText, firstError);
+        FlushBarService.showMessage(secondText, secondError);
+      });
+      expect(bars()).toEqual(expected);
+    });
+
+    it('keeps a repeated bar for four seconds from the latest call', () => {
+      act(() => {
+        FlushBarService.showError('Failed');
+      });
+      advance(3000);
+      act(() => {
+        FlushBarService.showError('Failed');
+      });
+      advance(3500);
+      expect(names()).toEqual(['HomePage', 'messageBar']);
+      advance(500);
+      expect(names()).toEqual(['HomePage']);
+    });
+
+    it("dismisses that form's earlier error bars at its new attempt, and no other bar", () => {
+      act(() => {
+        FlushBarService.showError('Shown before any attempt');
+        FlushBarService.newAttempt('register');
+        FlushBarService.showError('Register refused');
+        FlushBarService.showMessage('Register note');
+        FlushBarService.newAttempt('login');
+        FlushBarService.showError('Login refused');
+      });
+      act(() => {
+        FlushBarService.newAttempt('register');
+      });
+      expect(names().filter((name) => name === 'messageBar')).toHaveLength(3);
+      advance(messageBarMotionMs);
+      expect(bars()).toEqual(['Shown before any attempt', 'Register note', 'Login refused']);
+    });
+
+    it('shows the same refusal again when the new attempt is refused again at once', () => {
+      for (let attempt = 0; attempt < 5; attempt++) {
+        act(() => {
+          FlushBarService.newAttempt('register');
+          FlushBarService.showError('E-mail invalid');
+        });
+      }
+      advance(messageBarMotionMs);
+      expect(bars()).toEqual(['E-mail invalid']);
+      expect(names()).toEqual(['HomePage', 'messageBar']);
+    });
   });
 });

@@ -100,14 +100,45 @@ function MessageBar({ route, text, isError }: { route: AppRoute; text: string; i
   );
 }
 
+interface ShownBar {
+  readonly route: AppRoute;
+  readonly text: string;
+  readonly isError: boolean;
+  /** The forms whose attempt was the latest one begun when this bar was shown. */
+  readonly forms: Set<string>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** The bars on screen now, until each has gone. */
+const shown = new Set<ShownBar>();
+/** The form whose attempt was begun last: the error bars shown from then on are taken as its own. */
+let attemptOf: string | null = null;
+
+function closeLater(bar: ShownBar): void {
+  clearTimeout(bar.timer);
+  // Closing a bar that was already popped or swiped away does nothing.
+  bar.timer = setTimeout(() => {
+    NavigationService.pop(bar.route);
+  }, messageBarDurationMs);
+}
+
 /**
  * Short message bars at the top of the screen, green for success and red for errors. Each bar is its own
- * route on the global navigator: bars are never queued or merged (a later one lies over an earlier one), each
- * leaves after its own four seconds, a back press closes the top bar before the page, and touches go through
- * to the page beneath everywhere but on the bar.
+ * route on the global navigator, above every page and sheet: a later bar lies over an earlier one, each leaves
+ * after its own four seconds, a back press closes the top bar before the page, and touches go through to the
+ * page beneath everywhere but on the bar. A bar already showing the same text is not shown again: it stays,
+ * for four seconds from the latest call.
  */
 export const FlushBarService = {
   showMessage(text: string, isError = false): void {
+    const same = [...shown].find(
+      (bar) => !bar.route.completed && bar.text === text && bar.isError === isError,
+    );
+    if (same) {
+      if (attemptOf !== null) same.forms.add(attemptOf);
+      closeLater(same);
+      return;
+    }
     const config: RouteConfig = {
       name: 'messageBar',
       opaque: false,
@@ -117,13 +148,34 @@ export const FlushBarService = {
       render: (route) => <MessageBar route={route} text={text} isError={isError} />,
     };
     const route = NavigationService.showBar(config);
-    // Closing a bar that was already popped or swiped away does nothing.
-    setTimeout(() => {
-      NavigationService.pop(route);
-    }, messageBarDurationMs);
+    const bar: ShownBar = {
+      route,
+      text,
+      isError,
+      forms: new Set(attemptOf === null ? [] : [attemptOf]),
+    };
+    shown.add(bar);
+    closeLater(bar);
+    // Popped, swiped away, timed out or cleared with the navigator: from then on it is no longer showing.
+    void route.result.then(() => {
+      clearTimeout(bar.timer);
+      shown.delete(bar);
+    });
   },
 
   showError(text: string): void {
     FlushBarService.showMessage(text, true);
+  },
+
+  /**
+   * A form's new attempt (a sign-in, a send) begins: the error bars of its earlier attempts go, so none rides
+   * onto the screen a successful attempt leads to, and the error bars shown from now on are taken as this
+   * form's, until another form's attempt begins.
+   */
+  newAttempt(form: string): void {
+    for (const bar of shown) {
+      if (bar.isError && bar.forms.has(form)) NavigationService.pop(bar.route);
+    }
+    attemptOf = form;
   },
 };

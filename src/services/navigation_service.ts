@@ -197,11 +197,7 @@ export const NavigationService = {
    * sheet by the screen it leads to) and a bar shown meanwhile stays readable above the new page.
    */
   pushReplacement<N extends ScreenName>(name: N, ...props: PropsArg<N>): Promise<void> {
-    return change(name, props[0], (config) => {
-      const replaced = rootNavigator.stack.findLast((route) => route.config.passThrough !== true);
-      if (replaced && replaced !== rootNavigator.top) void rootNavigator.replaceRoute(replaced, config);
-      else void rootNavigator.pushReplacement(config);
-    });
+    return change(name, props[0], (config) => void rootNavigator.pushReplacement(config));
   },
 
   /**

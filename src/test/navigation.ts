@@ -16,7 +16,8 @@ export function showPage(name: string, content: ReactNode = null, { above = fals
   const config = new InstantPageRoute(name, createElement(Fragment, null, content));
   if (above) void rootNavigator.push(config);
   else void rootNavigator.pushAndRemoveUntil(config);
-  const route = rootNavigator.top;
+  // Beneath any message bar showing, as every page goes in.
+  const route = rootNavigator.topBlocking;
   if (!route) throw new Error('The navigator is empty');
   return route;
 }

@@ -127,4 +127,52 @@ describe('Navigator', () => {
     await expect(bar).resolves.toBeUndefined();
     expect(names(navigator.stack)).toEqual(['page', 'sheet']);
   });
+
+  describe('message bars lie above every page and sheet', () => {
+    const bar = () => config('bar', { opaque: false, passThrough: true, exitMs: 1000 });
+
+    it.each([
+      ['a page', (n: Navigator): unknown => n.push(config('next'))],
+      ['a sheet', (n: Navigator): unknown => n.push(config('sheet', { opaque: false }))],
+      ['a replacement', (n: Navigator): unknown => n.pushReplacement(config('next'))],
+      [
+        'a clearing push that keeps the bars',
+        (n: Navigator): unknown => n.pushAndRemoveUntil(config('next'), (r) => r.config.passThrough === true),
+      ],
+    ])('%s pushed while two bars show goes in beneath them', (_kind, pushIt) => {
+      void navigator.push(config('page'));
+      void navigator.push(bar());
+      void navigator.push(bar());
+      pushIt(navigator);
+      expect(names(navigator.stack).slice(-3)).toEqual([expect.not.stringMatching(/^bar$/), 'bar', 'bar']);
+      expect(navigator.topBlocking?.config.name).not.toBe('bar');
+      // A back press closes the bars first, then what was pushed.
+      navigator.pop();
+      navigator.pop();
+      expect(top(navigator).config.name).not.toBe('bar');
+    });
+
+    it('a bar shown later lies over the earlier one, and a replacement takes the page beneath both', () => {
+      void navigator.push(config('page'));
+      void navigator.push(config('form'));
+      void navigator.push(config('first', { opaque: false, passThrough: true }));
+      void navigator.push(config('second', { opaque: false, passThrough: true }));
+      void navigator.pushReplacement(config('result'));
+      expect(names(navigator.stack)).toEqual(['page', 'result', 'first', 'second']);
+    });
+
+    it('draws a leaving page beneath the bars, and a leaving bar above the pages', () => {
+      void navigator.push(config('page'));
+      void navigator.push(bar());
+      void navigator.push(config('next', { exitMs: 300 }));
+      expect(names(navigator.rendered)).toEqual(['page', 'next', 'bar']);
+      navigator.removeRoute(navigator.stack[1] as (typeof navigator.stack)[number]);
+      expect(names(navigator.rendered)).toEqual(['page', 'next', 'bar']);
+      void navigator.push(config('other'));
+      navigator.pop();
+      expect(names(navigator.stack)).toEqual(['page', 'other']);
+      expect(names(navigator.rendered)).toEqual(['page', 'next', 'other', 'bar']);
+      expect(navigator.rendered.at(-1)?.phase).toBe('exiting');
+    });
+  });
 });

@@ -29,6 +29,11 @@ export type RoutePhase = 'entering' | 'active' | 'exiting' | 'removed';
 
 let nextRouteId = 1;
 
+/** Message bars are the pass-through routes: they let the agent's input through to the page beneath. */
+function isBar(config: { readonly passThrough?: boolean }): boolean {
+  return config.passThrough === true;
+}
+
 export class AppRoute<T = unknown> {
   readonly id = nextRouteId++;
   phase: RoutePhase;
@@ -91,11 +96,15 @@ export class Navigator extends ChangeNotifier {
   get rendered(): readonly AppRoute[] {
     if (this.#leaving.length === 0) return this.#stack;
     // A leaving route is drawn where it stood: beneath the first live route pushed after it. The live routes
-    // keep their own order, which is not always the order of their pushing (a page put beneath a message bar).
+    // keep their own order, which is not always the order of their pushing (a page put beneath a message bar),
+    // so a leaving page stays beneath every bar, and a leaving bar above every page.
     const drawn = [...this.#stack];
     for (const route of [...this.#leaving].sort((a, b) => a.id - b.id)) {
-      const at = drawn.findIndex((r) => r.id > route.id);
-      drawn.splice(at < 0 ? drawn.length : at, 0, route);
+      const bar = isBar(route.config);
+      const later = drawn.findIndex((r) => r.id > route.id && (!bar || isBar(r.config)));
+      const firstBar = drawn.findIndex((r) => isBar(r.config));
+      const at = later < 0 ? drawn.length : later;
+      drawn.splice(bar || firstBar < 0 ? at : Math.min(at, firstBar), 0, route);
     }
     return drawn;
   }
@@ -122,9 +131,11 @@ export class Navigator extends ChangeNotifier {
   /**
    * Replaces the top route by a new one; the replaced route's promise settles with no result. The replaced
    * route stays drawn beneath the new one until it has arrived, so a sliding page never slides over nothing.
+   * Message bars do not count: the route beneath them is replaced, and they stay above the new one.
    */
   pushReplacement<T>(config: RouteConfig<T>): Promise<T | undefined> {
-    const old = this.#stack.pop();
+    const index = isBar(config) ? this.#stack.length - 1 : this.#stack.findLastIndex((r) => !isBar(r.config));
+    const [old] = index < 0 ? [] : this.#stack.splice(index, 1);
     if (old) this.#remove(old, config.enterMs);
     const route = this.#add(config);
     this.notifyListeners();
@@ -208,9 +219,14 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
+  /**
+   * Message bars lie above every page and sheet, whatever is pushed after them: any other route goes in
+   * beneath the bars showing, so a bar is still seen and a back press still closes it first.
+   */
   #add<T>(config: RouteConfig<T>): AppRoute<T> {
     const route = new AppRoute(config);
-    this.#stack.push(route as AppRoute);
+    const at = isBar(config) ? this.#stack.length : this.#stack.findLastIndex((r) => !isBar(r.config)) + 1;
+    this.#stack.splice(at, 0, route as AppRoute);
     this.#arrive(route as AppRoute);
     return route;
   }

@@ -234,4 +234,56 @@ describe('NavigatorView', () => {
       });
     });
   });
+
+  describe('a route that has just arrived', () => {
+    const guardOf = (name: string) => layer(name).querySelector('[data-arrival-guard]');
+    const advance = (ms: number) => {
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    };
+
+    it.each([
+      ['an instant page', page('next')],
+      ['a sliding page', page('next', { enterMs: 150 })],
+      ['a sheet', page('next', { opaque: false, enterMs: 250 })],
+    ])('%s lies under a guard that takes taps for its first 300 ms', (_kind, config) => {
+      void navigator.push(page('first'));
+      render(<NavigatorView navigator={navigator} />);
+      advance(300);
+      expect(guardOf('first')).toBeNull();
+      act(() => {
+        void navigator.push(config);
+      });
+      expect(guardOf('next')).not.toBeNull();
+      advance(299);
+      expect(guardOf('next')).not.toBeNull();
+      advance(1);
+      expect(guardOf('next')).toBeNull();
+    });
+
+    it('keeps the guard while a press begun on it lasts, so the tap it ends in lands nowhere', () => {
+      void navigator.push(page('first'));
+      render(<NavigatorView navigator={navigator} />);
+      const guard = guardOf('first');
+      if (!guard) throw new Error('no guard');
+      guard.setPointerCapture = () => undefined;
+      guard.hasPointerCapture = () => false;
+      advance(200);
+      fireEvent.pointerDown(guard, { pointerId: 7 });
+      advance(400);
+      expect(guardOf('first')).toBe(guard);
+      fireEvent.pointerUp(guard, { pointerId: 7 });
+      expect(guardOf('first')).toBeNull();
+    });
+
+    it('leaves message bars unguarded, as they let the page beneath be used', () => {
+      void navigator.push(page('first'));
+      render(<NavigatorView navigator={navigator} />);
+      act(() => {
+        void navigator.push(page('bar', { opaque: false, passThrough: true }));
+      });
+      expect(guardOf('bar')).toBeNull();
+    });
+  });
 });

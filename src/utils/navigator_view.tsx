@@ -6,7 +6,9 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -34,6 +36,51 @@ function useNavigator(navigator: Navigator): readonly AppRoute[] {
   );
   useSyncExternalStore(subscribe, () => navigator.version);
   return navigator.rendered;
+}
+
+/**
+ * How long a route that has just arrived ignores taps, whatever its transition: the second tap of a double
+ * tap meant for the screen before it (a last Next that opened the login screen) must not land on what took
+ * its place.
+ */
+export const arrivalGuardMs = 300;
+
+/**
+ * Lies over a newly arrived route for its first moments and takes the taps that begin meanwhile. A press that
+ * began on it keeps it until the finger is lifted, so the tap it makes lands nowhere even if it ends later.
+ */
+function ArrivalGuard(): ReactNode {
+  const [early, setEarly] = useState(true);
+  const [held, setHeld] = useState(0);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setEarly(false);
+    }, arrivalGuardMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  if (!early && held === 0) return null;
+  const release = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (event.currentTarget.hasPointerCapture(event.pointerId)) {
+      event.currentTarget.releasePointerCapture(event.pointerId);
+    }
+    setHeld((count) => Math.max(0, count - 1));
+  };
+  return (
+    <div
+      className={styles.arrivalGuard}
+      data-arrival-guard=""
+      aria-hidden
+      onPointerDown={(event) => {
+        event.preventDefault();
+        event.currentTarget.setPointerCapture(event.pointerId);
+        setHeld((count) => count + 1);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+    />
+  );
 }
 
 interface RouteLayerProps {
@@ -76,6 +123,7 @@ const RouteLayer = memo(function RouteLayer({
       data-phase={phase}
     >
       <RouteContext value={route}>{route.config.render(route)}</RouteContext>
+      {route.config.passThrough !== true && <ArrivalGuard />}
     </div>
   );
 });

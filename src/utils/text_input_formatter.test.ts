@@ -1,14 +1,24 @@
 import fc from 'fast-check';
+import { sentLength } from '../models/lead_limits';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
+  formatEdit,
   lengthLimitingFormatter,
+  measuredLengthFormatter,
 } from './text_input_formatter';
 
 function isSubsequence(part: string, whole: string): boolean {
   let at = 0;
   for (const c of whole) if (c === part[at]) at++;
   return at === part.length;
+}
+
+/** Whether `next` is `old` with something put in at one place. */
+function isInsertionInto(old: string, next: string): boolean {
+  let start = 0;
+  while (start < old.length && old[start] === next[start]) start++;
+  return next.length >= old.length && next.endsWith(old.slice(start));
 }
 
 describe('text input formatters', () => {
@@ -58,5 +68,38 @@ describe('text input formatters', () => {
     ['a paste into a field with room', 'abc', 'abc12345', 'abc123'],
   ])('limit to six: %s', (_case, old, next, kept) => {
     expect(lengthLimitingFormatter(6).formatEditUpdate(old, next)).toBe(kept);
+  });
+
+  // Five units as the back-end counts them: trimmed, in UTF-16 units (an emoji is two).
+  const sentFive = measuredLengthFormatter(5, sentLength);
+
+  it.each([
+    ['typing with room', 'abc', 'abcd', 'abcd'],
+    ['typing into a full field', 'abcde', 'abXcde', 'abcde'],
+    ['surrounding spaces, which are not counted', 'abcde', '  abcde  ', '  abcde  '],
+    ['a paste at the end, cut where the limit is reached', 'ab', 'ab12345', 'ab123'],
+    ['a paste in the middle, with the text after it kept', 'ab', 'a12345b', 'a123b'],
+    ['a paste over a selection', 'abcde', 'a123456e', 'a123e'],
+    ['a paste that would cut an emoji in two', 'abcd', 'abcd\u{1F600}x', 'abcd'],
+    ['an emoji that fits whole', 'abc', 'abc\u{1F600}x', 'abc\u{1F600}'],
+    ['a text too long already (put in from elsewhere)', '', '1234567', '12345'],
+  ])('limit to five sent units: %s', (_case, old, next, kept) => {
+    expect(sentFive.formatEditUpdate(old, next)).toBe(kept);
+  });
+
+  it('never lets the sent length pass the limit, and keeps what the field held', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 8 }), fc.string(), fc.nat(8), (seed, put, at) => {
+        const old = sentFive.formatEditUpdate('', seed);
+        const where = Math.min(at, old.length);
+        const kept = sentFive.formatEditUpdate(old, old.slice(0, where) + put + old.slice(where));
+        expect(sentLength(kept)).toBeLessThanOrEqual(5);
+        expect(isInsertionInto(old, kept)).toBe(true);
+      }),
+    );
+  });
+
+  it('puts the caret after what was kept of a paste in the middle', () => {
+    expect(formatEdit([sentFive], 'ab', 'a12345b', 6)).toEqual({ text: 'a123b', caret: 4 });
   });
 });

@@ -95,6 +95,55 @@ export function lengthLimitingFormatter(maxLength: number): TextInputFormatter {
   };
 }
 
+/** Whether a UTF-16 unit is the first half of a character written with two (an emoji, for one). */
+function isLeadSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+/** The longest beginning of `text` that `fits`, never cutting a character in two. */
+function longestFitting(text: string, fits: (kept: number) => boolean): number {
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (fits(middle)) low = middle;
+    else high = middle - 1;
+  }
+  return low > 0 && isLeadSurrogate(text.charCodeAt(low - 1)) ? low - 1 : low;
+}
+
+/**
+ * Keeps the text to `limit` by `measure` (the back-end's count: trimmed, in UTF-16 units). A full field takes
+ * nothing more; what an edit puts in (a paste) is cut where the limit is reached, and the text around it stays.
+ * `measure` must never fall as the text grows.
+ */
+export function measuredLengthFormatter(
+  limit: number,
+  measure: (text: string) => number,
+): TextInputFormatter {
+  return {
+    formatEditUpdate: (old, next) => {
+      if (measure(next) <= limit) return next;
+      let start = 0;
+      while (start < old.length && start < next.length && old[start] === next[start]) start++;
+      let end = 0;
+      while (end < old.length - start && end < next.length - start && old.at(-1 - end) === next.at(-1 - end))
+        end++;
+      const head = next.slice(0, start);
+      const put = next.slice(start, next.length - end);
+      const tail = next.slice(next.length - end);
+      const kept = longestFitting(put, (n) => measure(head + put.slice(0, n) + tail) <= limit);
+      const text = head + put.slice(0, kept) + tail;
+      if (measure(text) <= limit) return text;
+      // Too long even without the edit (a text put in from elsewhere): its beginning is kept.
+      return text.slice(
+        0,
+        longestFitting(text, (n) => measure(text.slice(0, n)) <= limit),
+      );
+    },
+  };
+}
+
 export function applyFormatters(
   formatters: readonly TextInputFormatter[],
   oldValue: string,
@@ -120,6 +169,9 @@ export function formatEdit(
     const where = caret - (newValue.length - oldValue.length);
     return { text, caret: Math.min(Math.max(where, 0), text.length) };
   }
+  // What followed the caret came through whole (a paste cut short in the middle): the caret stays before it.
+  const after = newValue.slice(caret);
+  if (after !== '' && text.endsWith(after)) return { text, caret: text.length - after.length };
   const before = applyFormatters(formatters, oldValue, newValue.slice(0, caret));
   return { text, caret: Math.min(before.length, text.length) };
 }

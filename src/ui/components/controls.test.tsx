@@ -152,6 +152,40 @@ describe('CustomInputField', () => {
     expect(screen.getByLabelText('Mobile')).toHaveValue(kept);
   });
 
+  it('stops at its sent limit, counting from nine tenths of it on, and says when a paste was cut', async () => {
+    const controller = new TextEditingController(`  ${'a'.repeat(899)}`);
+    render(
+      <CustomInputField
+        label="Comment"
+        controller={controller}
+        focusNode={new FocusNode()}
+        maxHeight={120}
+        maxLines={3}
+        keyboardType="multiline"
+        sentLimit={1000}
+      />,
+    );
+    const field = screen.getByLabelText<HTMLTextAreaElement>('Comment');
+    // The two leading spaces are trimmed before sending, so they do not count.
+    expect(screen.queryByTestId('field-counter')).toBeNull();
+    await userEvent.click(field);
+    field.setSelectionRange(field.value.length, field.value.length);
+    await userEvent.keyboard('b');
+    expect(screen.getByTestId('field-counter')).toHaveTextContent(/^900 \/ 1000$/);
+    expect(field).toHaveAccessibleDescription('900 / 1000');
+    await userEvent.paste('c'.repeat(150));
+    expect(controller.text.trim()).toHaveLength(1000);
+    expect(controller.text.endsWith('b'.concat('c'.repeat(100)))).toBe(true);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      /^(Cut at 1000 characters|შემოკლდა 1000 სიმბოლომდე)$/,
+    );
+    expect(screen.getByTestId('field-counter')).toHaveTextContent(/1000 \/ 1000$/);
+    await userEvent.keyboard('d');
+    expect(controller.text.trim()).toHaveLength(1000);
+    await userEvent.keyboard('{Backspace}');
+    expect(screen.getByTestId('field-counter')).toHaveTextContent(/^999 \/ 1000$/);
+  });
+
   it('keeps the caret where it was when the filter drops a character typed mid-text', async () => {
     const controller = new TextEditingController('Ana Maria');
     render(

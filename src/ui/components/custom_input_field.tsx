@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import styles from './custom_input_field.module.css';
 import {
@@ -9,10 +9,14 @@ import {
   type TextEditingController,
 } from '../../utils/text_editing_controller';
 import {
+  applyFormatters,
   formatEdit,
   lengthLimitingFormatter,
+  measuredLengthFormatter,
   type TextInputFormatter,
 } from '../../utils/text_input_formatter';
+import { sentLength } from '../../models/lead_limits';
+import { useBilingual } from './kit_labels';
 
 export type KeyboardType =
   'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword';
@@ -27,6 +31,11 @@ export interface CustomInputFieldProps {
   readonly focusNode: FocusNode;
   readonly maxHeight: number;
   readonly maxLength?: number;
+  /**
+   * The most the back-end takes, counted as it counts (trimmed, in UTF-16 units): the field stops there, cuts
+   * a longer paste at it, and shows a counter from nine tenths of it on.
+   */
+  readonly sentLimit?: number;
   readonly maxLines?: number;
   readonly obscureText?: boolean;
   readonly suffix?: ReactNode;
@@ -77,6 +86,13 @@ const capitalization: Record<TextCapitalization, string> = {
   characters: 'characters',
 };
 
+/** The counter shows from this share of the field's limit on. */
+const counterShare = 0.9;
+
+const counterTexts = {
+  cut: { en: 'Cut at {limit} characters', ka: 'შემოკლდა {limit} სიმბოლომდე' },
+} as const;
+
 /** Moves the focus to the next field of the page, as the keyboard's "next" key does. */
 function focusNextField(from: HTMLElement): void {
   const fields = [
@@ -99,6 +115,7 @@ export function CustomInputField({
   focusNode,
   maxHeight,
   maxLength,
+  sentLimit,
   maxLines = 1,
   obscureText = false,
   suffix,
@@ -115,6 +132,9 @@ export function CustomInputField({
 }: CustomInputFieldProps) {
   const id = useId();
   const errorId = useId();
+  const counterId = useId();
+  const [wasCut, setWasCut] = useState(false);
+  const say = useBilingual(counterTexts);
   const boxRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
@@ -143,9 +163,13 @@ export function CustomInputField({
     const formatters = [
       ...(inputFormatters ?? []),
       ...(maxLength !== undefined ? [lengthLimitingFormatter(maxLength)] : []),
+      ...(sentLimit !== undefined ? [measuredLengthFormatter(sentLimit, sentLength)] : []),
     ];
     const edit = input.value;
     const { text: next, caret } = formatEdit(formatters, previous, edit, input.selectionEnd ?? edit.length);
+    if (sentLimit !== undefined) {
+      setWasCut(sentLength(applyFormatters(inputFormatters ?? [], previous, edit)) > sentLimit);
+    }
     if (next !== edit) {
       // Put the kept text in place now, with the caret where the agent was typing; React then finds the field
       // as it would draw it and leaves it alone, instead of sending the caret to the end.
@@ -168,6 +192,8 @@ export function CustomInputField({
       event.currentTarget.blur();
   };
 
+  const count = sentLength(text);
+  const counting = sentLimit !== undefined && count >= Math.ceil(sentLimit * counterShare);
   const hints = (autofillHints ?? []).map((hint) => autocompleteTokens[hint] ?? hint);
   const quiet = obscureText || !autocorrect || keyboardType === 'visiblePassword';
   const common = {
@@ -183,7 +209,9 @@ export function CustomInputField({
     spellCheck: !quiet,
     'aria-label': label === undefined ? accessibilityLabel : undefined,
     'aria-invalid': errorText === undefined ? undefined : true,
-    'aria-describedby': errorText === undefined ? undefined : errorId,
+    'aria-describedby':
+      [errorText === undefined ? '' : errorId, counting ? counterId : ''].filter(Boolean).join(' ') ||
+      undefined,
     onChange,
     onKeyDown,
     onFocus: () => {
@@ -209,7 +237,7 @@ export function CustomInputField({
       // The message under an invalid field takes room of its own rather than spilling onto the next field.
       style={{
         minHeight: Math.min(maxHeight, 48),
-        maxHeight: errorText === undefined ? maxHeight : undefined,
+        maxHeight: errorText === undefined && !counting ? maxHeight : undefined,
       }}
       ref={boxRef}
     >
@@ -233,6 +261,14 @@ export function CustomInputField({
       {errorText !== undefined && (
         <p id={errorId} className={styles.error} data-testid="field-error">
           {errorText}
+        </p>
+      )}
+      {counting && (
+        <p id={counterId} className={styles.counter} data-testid="field-counter">
+          <span role="status" className={styles.cut}>
+            {wasCut ? say('cut').replace('{limit}', String(sentLimit)) : ''}
+          </span>
+          <span>{`${String(count)} / ${String(sentLimit)}`}</span>
         </p>
       )}
     </div>

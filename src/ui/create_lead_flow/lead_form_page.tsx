@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
 import { read, useListenables, useWatch } from '../../utils/holders';
 import { mobileNumberLength, OrlixInputFormatted } from '../../utils/input_formated';
+import { leadCommentLimit, leadNameLimit } from '../../models/lead_limits';
 import { useL10n } from '../../utils/l10n';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomButton } from '../components/custom_button';
@@ -81,6 +82,7 @@ export function LeadFormPage() {
             controller={leads.firstNameController}
             focusNode={firstNameFocus}
             inputFormatters={nameFilters}
+            sentLimit={leadNameLimit}
             maxHeight={63}
             textInputAction="next"
             textCapitalization="words"
@@ -90,6 +92,7 @@ export function LeadFormPage() {
             controller={leads.lastNameController}
             focusNode={lastNameFocus}
             inputFormatters={nameFilters}
+            sentLimit={leadNameLimit}
             maxHeight={63}
             textInputAction="next"
             textCapitalization="words"
@@ -99,6 +102,7 @@ export function LeadFormPage() {
             controller={leads.commentController}
             focusNode={commentFocus}
             keyboardType="multiline"
+            sentLimit={leadCommentLimit}
             maxLines={3}
             maxHeight={120}
             textInputAction="newline"

@@ -1,0 +1,189 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  expect,
+  expectTargetSize,
+  openLogin,
+  route,
+  screenshot,
+  settle,
+  submitLogin,
+  test,
+  text,
+  type Language,
+} from './support';
+
+// The narrowest phones the app serves.
+test.use({ viewport: { width: 360, height: 740 } });
+
+const lead = { mobile: '599112233', firstName: 'Nino', lastName: 'Beridze' } as const;
+
+/** From the main page: one product, then the lead form with the three required fields filled. */
+async function openFilledForm(page: Page, lang: Language): Promise<Locator> {
+  await route(page, 'MainPage').getByTestId('new-lead-button').click();
+  const sheet = route(page, 'sheet');
+  await sheet.getByRole('checkbox', { name: text('auto', lang), exact: true }).click();
+  await sheet.getByRole('button', { name: text('next', lang) }).click();
+  const form = route(page, 'LeadFormPage');
+  await form.getByLabel(text('mobile', lang)).fill(lead.mobile);
+  await form.getByLabel(text('firstName', lang)).fill(lead.firstName);
+  await form.getByLabel(text('lastName', lang)).fill(lead.lastName);
+  return form;
+}
+
+/** Whether the middle of the element is what a tap there would reach, nothing lying over it. */
+function onTop(element: Locator): Promise<boolean> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
+for (const lang of ['ka', 'en'] as const) {
+  test(`a refused lead's bar is seen over the result screen, and back closes it first, in ${lang}`, async ({
+    page,
+    control,
+  }) => {
+    await settle(page, { language: lang });
+    await openLogin(page);
+    await submitLogin(page);
+    const form = await openFilledForm(page, lang);
+    await control.fault('refuse', { path: 'Leads/CreateLeadAsync' });
+    await form.getByRole('button', { name: text('send', lang) }).click();
+
+    const refusal =
+      lang === 'en'
+        ? 'Something went wrong. Please try again.'
+        : 'დაფიქსირდა შეცდომა. გთხოვთ, სცადოთ თავიდან.';
+    const result = route(page, 'ResultLeadPage');
+    await expect(result.getByRole('alert')).toHaveText(refusal);
+    const bar = route(page, 'messageBar').getByRole('alert');
+    await expect(bar).toHaveText(refusal);
+    // Above the result screen, in reach: it can be read, and swiped away.
+    expect(await onTop(bar)).toBe(true);
+    await expect(bar).not.toHaveAttribute('inert');
+    await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
+    await screenshot(page, `small_lead_refused_bar_${lang}`);
+
+    await page.goBack();
+    await expect(route(page, 'messageBar')).toHaveCount(0);
+    await expect(result.getByRole('alert')).toHaveText(refusal);
+    await page.goBack();
+    await expect(route(page, 'LeadFormPage').getByLabel(text('firstName', lang))).toHaveValue(lead.firstName);
+  });
+
+  test(`a four-line comment stays clear of its label and scrolls inside its own box, in ${lang}`, async ({
+    page,
+  }) => {
+    await settle(page, { language: lang });
+    await openLogin(page);
+    await submitLogin(page);
+    const form = await openFilledForm(page, lang);
+    const comment = form.getByLabel(text('comment', lang));
+    const label = form.locator('label', { hasText: text('comment', lang) });
+    const emptyBox = await comment.boundingBox();
+    await comment.fill('Calls after six\nPrefers Georgian\nHas two cars\nAsks about property too');
+    await comment.press('End');
+
+    const clearance = async () => {
+      const [above, area] = await Promise.all([label.boundingBox(), comment.boundingBox()]);
+      return above && area ? area.y - (above.y + above.height) : null;
+    };
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+    // The fourth line is reached by scrolling the field, which keeps its size and its place.
+    expect(await comment.evaluate((el) => [el.scrollHeight > el.clientHeight, el.scrollTop > 0])).toEqual([
+      true,
+      true,
+    ]);
+    expect(await comment.boundingBox()).toEqual(emptyBox);
+    await comment.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+    await comment.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect.poll(clearance).toBeGreaterThanOrEqual(0);
+    await screenshot(page, `small_lead_comment_four_lines_${lang}`);
+
+    // Near the limit the counter shows, under the field, over nothing else.
+    await comment.fill('x'.repeat(950));
+    const counter = form.getByTestId('field-counter');
+    await expect(counter).toHaveText('950 / 1000');
+    const [field, count] = await Promise.all([comment.boundingBox(), counter.boundingBox()]);
+    expect(field && count && count.y >= field.y + field.height).toBe(true);
+    // A paste that would pass the limit is cut at it, and the counter says so.
+    await comment.press('End');
+    await page.keyboard.insertText('y'.repeat(100));
+    await expect(comment).toHaveValue(`${'x'.repeat(950)}${'y'.repeat(50)}`);
+    await expect(counter).toHaveText(
+      lang === 'en' ? 'Cut at 1000 characters1000 / 1000' : 'შემოკლდა 1000 სიმბოლომდე1000 / 1000',
+    );
+    await screenshot(page, `small_lead_comment_cut_${lang}`);
+  });
+}
+
+test('two quick taps on the last Next open the login screen and nothing on it', async ({ page }) => {
+  await page.goto('/');
+  const onboarding = route(page, 'OnboardingPage');
+  const next = onboarding.getByRole('button', { name: text('next') });
+  await next.click();
+  await next.click();
+  await expect(onboarding.getByRole('heading', { level: 1 })).toHaveText(text('onboardingThirdTitle'));
+  // The pager settles on the last page before its Next leaves onboarding.
+  await page.waitForTimeout(400);
+  const box = await next.boundingBox();
+  if (!box) throw new Error('Next has no box');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Straight to the touch screen, as a finger sends it: Playwright's own tap waits on the page in between.
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap();
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await tap();
+  await cdp.detach();
+
+  const login = route(page, 'LoginPage');
+  await expect(login.getByRole('button', { name: text('login') })).toBeVisible();
+  // The second tap fell where the login screen's "Create an account" now lies, and did nothing.
+  const createAccount = login.getByRole('button', { name: text('createAccount') });
+  const target = await createAccount.boundingBox();
+  expect(
+    target &&
+      point.x >= target.x &&
+      point.x <= target.x + target.width &&
+      point.y >= target.y &&
+      point.y <= target.y + target.height,
+  ).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route]:not([data-phase="exiting"])')).toHaveCount(1);
+  await expect(route(page, 'sheet')).toHaveCount(0);
+
+  // Once the screen has been there a moment, the same tap works.
+  await page.touchscreen.tap(point.x, point.y);
+  await expect(route(page, 'sheet')).toHaveCount(1);
+});
+
+for (const lang of ['ka', 'en'] as const) {
+  test(`the small controls take taps over 44 by 44, in ${lang}`, async ({ page }) => {
+    await settle(page, { language: lang });
+    await openLogin(page);
+    await expectTargetSize(
+      route(page, 'LoginPage').getByRole('checkbox', { name: text('rememberMe', lang) }),
+    );
+    await submitLogin(page);
+    const home = page.getByTestId('home-page');
+    await expect(home.getByTestId('statistic-value').first()).not.toHaveText('0');
+    await expectTargetSize(home.getByRole('button', { name: text('viewFullHistory', lang) }));
+    await expectTargetSize(home.getByRole('button', { name: text('viewAll', lang) }));
+    // Each month while it is the selected one, with its tooltip drawn just above it.
+    for (const month of await home.getByTestId('bonus-chart').getByRole('button').all()) {
+      await month.click();
+      await expect(month).toHaveAttribute('aria-pressed', 'true');
+      await expectTargetSize(month);
+    }
+  });
+}
