@@ -1,12 +1,19 @@
 import { expect, type Page } from '@playwright/test';
 
-/** A control's key (role, name and place among its namesakes) and its height, as a screen draws it. */
-export type Heights = ReadonlyMap<string, number>;
+/** How a control is drawn: its height, and how many lines its text takes. */
+interface Drawn {
+  readonly height: number;
+  readonly lines: number;
+}
+
+/** Controls by their key (role, name and place among its namesakes), as a screen draws them. */
+export type Heights = ReadonlyMap<string, Drawn>;
 
 interface Step {
   readonly done?: true;
   readonly problem?: string;
   readonly wheel?: { x: number; y: number; dx: number; dy: number };
+  /** Where the control is now, to tell whether a wheel moved it. */
   readonly at?: string;
 }
 
@@ -17,7 +24,7 @@ const layerSelector = '[data-route]:not([data-phase="exiting"])';
  * Marks every enabled control of the top layer with `data-reach` and answers each one's key and height. Run
  * inside the page.
  */
-function markControls(layerSelector: string): [string, number][] {
+function markControls(layerSelector: string): [string, Drawn][] {
   const layers = [...document.querySelectorAll<HTMLElement>(layerSelector)].filter(
     (l) => getComputedStyle(l).pointerEvents !== 'none' && !l.closest('[inert]'),
   );
@@ -38,7 +45,7 @@ function markControls(layerSelector: string): [string, number][] {
     '[role="menuitem"]',
   ].join(', ');
   const seen = new Map<string, number>();
-  const found: [string, number][] = [];
+  const found: [string, Drawn][] = [];
   for (const el of document.querySelectorAll<HTMLElement>('[data-reach]')) el.removeAttribute('data-reach');
   for (const el of layer.querySelectorAll<HTMLElement>(selector)) {
     if (el.closest('[inert], [aria-hidden="true"], [hidden]')) continue;
@@ -56,67 +63,50 @@ function markControls(layerSelector: string): [string, number][] {
     seen.set(base, n + 1);
     const key = `${base} #${String(n)}`;
     el.setAttribute('data-reach', key);
-    found.push([key, box.height]);
+    // The lines its text takes: a wider screen that unwraps a label makes the control lower, not squashed.
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set(
+      [...range.getClientRects()].filter((l) => l.height > 1).map((l) => Math.round(l.top)),
+    );
+    found.push([key, { height: box.height, lines: lines.size }]);
   }
   return found;
 }
 
-/** One step towards bringing a control wholly on screen and on top, answered inside the page. */
-function nextStep(key: string): Step {
+/**
+ * One step towards bringing a control wholly on screen and on top, answered inside the page. With `centre`,
+ * a control that shows but lies under something (a bar the content runs behind) is wheeled towards the middle
+ * of what its scroller shows.
+ */
+function nextStep([key, centre]: readonly [string, boolean]): Step {
   const el = [...document.querySelectorAll<HTMLElement>('[data-reach]')].find(
     (e) => e.getAttribute('data-reach') === key,
   );
   if (!el) return { problem: 'is gone' };
   const r = el.getBoundingClientRect();
-  const view = { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
+  const at = `${String(Math.round(r.left))},${String(Math.round(r.top))}`;
+  type Box = { top: number; left: number; bottom: number; right: number };
+  const view: Box = { top: 0, left: 0, bottom: window.innerHeight, right: window.innerWidth };
   // The boxes that clip the control: the window and every ancestor that does not let its content overflow.
-  const clips: { el: Element | null; box: DOMRect | typeof view }[] = [{ el: null, box: view }];
+  const clips: { el: Element | null; box: Box }[] = [];
   for (let a = el.parentElement; a; a = a.parentElement) {
     const s = getComputedStyle(a);
     if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
       clips.push({ el: a, box: a.getBoundingClientRect() });
   }
-  const outside = clips.filter(
-    ({ box }) =>
-      r.top < box.top - 1 || r.bottom > box.bottom + 1 || r.left < box.left - 1 || r.right > box.right + 1,
-  );
-  if (outside.length === 0) {
-    // Wholly shown: the finger lands on it at its centre and just inside its four sides.
-    const inset = Math.min(4, r.width / 4, r.height / 4);
-    const points = [
-      [r.left + r.width / 2, r.top + r.height / 2],
-      [r.left + inset, r.top + r.height / 2],
-      [r.right - inset, r.top + r.height / 2],
-      [r.left + r.width / 2, r.top + inset],
-      [r.left + r.width / 2, r.bottom - inset],
-    ] as const;
-    for (const [x, y] of points) {
-      const hit = document.elementFromPoint(x, y);
-      if (!hit || !(hit === el || el.contains(hit))) {
-        const by = hit ? `${hit.tagName.toLowerCase()}.${(hit.getAttribute('class') ?? '').slice(0, 40)}` : 'nothing';
-        return { problem: `is under ${by} at (${String(Math.round(x))}, ${String(Math.round(y))})` };
-      }
-    }
-    return { done: true };
-  }
-  // The innermost clipping box that can scroll the control in, seen through every box around it.
-  for (const { el: scroller, box } of clips) {
-    if (!scroller) continue;
-    const s = getComputedStyle(scroller);
-    const canY = /auto|scroll/.test(s.overflowY) && scroller.scrollHeight > scroller.clientHeight;
-    const canX = /auto|scroll/.test(s.overflowX) && scroller.scrollWidth > scroller.clientWidth;
-    let dy = 0;
-    let dx = 0;
-    if (canY && (r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
-      dy =
-        r.top < box.top || r.height > box.bottom - box.top ? r.top - box.top - 2 : r.bottom - box.bottom + 2;
-    }
-    if (canX && (r.left < box.left - 1 || r.right > box.right + 1)) {
-      dx =
-        r.left < box.left || r.width > box.right - box.left ? r.left - box.left - 2 : r.right - box.right + 2;
-    }
-    if (dx === 0 && dy === 0) continue;
-    // Where the wheel turns: a point of this box that shows and whose topmost element lies inside it.
+  clips.push({ el: null, box: view });
+  const cut = ({ box }: { box: Box }) =>
+    r.top < box.top - 1 || r.bottom > box.bottom + 1 || r.left < box.left - 1 || r.right > box.right + 1;
+  const scrollable = (a: Element) => {
+    const s = getComputedStyle(a);
+    return {
+      y: /auto|scroll/.test(s.overflowY) && a.scrollHeight > a.clientHeight,
+      x: /auto|scroll/.test(s.overflowX) && a.scrollWidth > a.clientWidth,
+    };
+  };
+  // What of a scroller shows, through every box around it; and a point there where a wheel reaches it.
+  const wheelAt = (scroller: Element, box: Box, dx: number, dy: number): Step => {
     let seen = { top: box.top, left: box.left, bottom: box.bottom, right: box.right };
     for (const c of clips) {
       if (c.el === scroller || (c.el && !c.el.contains(scroller))) continue;
@@ -127,19 +117,73 @@ function nextStep(key: string): Step {
         right: Math.min(seen.right, c.box.right),
       };
     }
-    for (let fy = 0.5; fy > 0.05 && fy < 0.95; fy = fy >= 0.5 ? 1 - fy + 0.1 : 1 - fy) {
+    for (const fy of [0.5, 0.3, 0.7, 0.15, 0.85, 0.05, 0.95]) {
       for (const fx of [0.5, 0.2, 0.8]) {
         const x = seen.left + (seen.right - seen.left) * fx;
         const y = seen.top + (seen.bottom - seen.top) * fy;
         const hit = document.elementFromPoint(x, y);
-        if (hit && scroller.contains(hit)) return { wheel: { x, y, dx, dy } };
+        if (hit && scroller.contains(hit)) return { wheel: { x, y, dx, dy }, at };
       }
     }
-    return { problem: `cannot be scrolled to: its scroller shows nowhere to turn a wheel over` };
-  }
-  return {
-    problem: `is cut at (${String(Math.round(r.left))}, ${String(Math.round(r.top))}) ${String(Math.round(r.width))}x${String(Math.round(r.height))} and nothing scrolls it in`,
+    return { problem: 'cannot be scrolled to: its scroller shows nowhere to turn a wheel over', at };
   };
+
+  const outside = clips.filter(cut);
+  if (outside.length > 0) {
+    // The innermost clipping box that can scroll the control in.
+    for (const { el: scroller, box } of clips) {
+      if (!scroller || !cut({ box })) continue;
+      const can = scrollable(scroller);
+      let dy = 0;
+      let dx = 0;
+      if (can.y && (r.top < box.top - 1 || r.bottom > box.bottom + 1)) {
+        dy =
+          r.top < box.top || r.height > box.bottom - box.top
+            ? r.top - box.top - 2
+            : r.bottom - box.bottom + 2;
+      }
+      if (can.x && (r.left < box.left - 1 || r.right > box.right + 1)) {
+        dx =
+          r.left < box.left || r.width > box.right - box.left
+            ? r.left - box.left - 2
+            : r.right - box.right + 2;
+      }
+      if (dx !== 0 || dy !== 0) return wheelAt(scroller, box, dx, dy);
+    }
+    return {
+      problem: `is cut at (${at}) ${String(Math.round(r.width))}x${String(Math.round(r.height))} and nothing scrolls it in`,
+      at,
+    };
+  }
+  // Wholly shown: the finger lands on it at its centre and a third in from its four sides (a neighbour's
+  // grown hit area may take the very edge).
+  const inset = Math.min(r.width, r.height) / 3;
+  const points = [
+    [r.left + r.width / 2, r.top + r.height / 2],
+    [r.left + inset, r.top + r.height / 2],
+    [r.right - inset, r.top + r.height / 2],
+    [r.left + r.width / 2, r.top + inset],
+    [r.left + r.width / 2, r.bottom - inset],
+  ] as const;
+  for (const [x, y] of points) {
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (hit === el || el.contains(hit))) continue;
+    if (centre) {
+      // Away from what covers it (a bar the content runs behind), half its height and a little at a time.
+      const scroller = clips.find((c) => c.el && scrollable(c.el).y);
+      if (scroller?.el) {
+        const cy = r.top + r.height / 2;
+        const middle = (scroller.box.top + scroller.box.bottom) / 2;
+        const away = y > cy + 1 ? 1 : y < cy - 1 ? -1 : cy > middle ? 1 : -1;
+        return wheelAt(scroller.el, scroller.box, 0, away * Math.ceil(r.height / 2 + 8));
+      }
+    }
+    const by = hit
+      ? `${hit.tagName.toLowerCase()}.${(hit.getAttribute('class') ?? '').slice(0, 40)}`
+      : 'nothing';
+    return { problem: `is under ${by} at (${String(Math.round(x))}, ${String(Math.round(y))})`, at };
+  }
+  return { done: true, at };
 }
 
 /** Pairs of drawn texts whose glyph boxes overlap, answered inside the page. */
@@ -156,10 +200,29 @@ function overlappingTexts(layerSelector: string): string[] {
     if (!node.data.trim() || !parent || parent.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
     const style = getComputedStyle(parent);
     if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+    // What of the text can show: inside every ancestor that clips (text kept for screen readers only, in a
+    // box of one pixel, shows none).
+    let clip = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+    for (let a: Element | null = parent; a; a = a.parentElement) {
+      const st = getComputedStyle(a);
+      if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+      const b = a.getBoundingClientRect();
+      clip = {
+        top: Math.max(clip.top, b.top),
+        left: Math.max(clip.left, b.left),
+        bottom: Math.min(clip.bottom, b.bottom),
+        right: Math.min(clip.right, b.right),
+      };
+    }
     const range = document.createRange();
     range.selectNodeContents(node);
-    for (const box of range.getClientRects()) {
-      // Text kept for screen readers only is one pixel wide on purpose.
+    for (const line of range.getClientRects()) {
+      const box = new DOMRect(
+        Math.max(line.left, clip.left),
+        Math.max(line.top, clip.top),
+        Math.min(line.right, clip.right) - Math.max(line.left, clip.left),
+        Math.min(line.bottom, clip.bottom) - Math.max(line.top, clip.top),
+      );
       if (box.width > 1 && box.height > 1) boxes.push({ node, box });
     }
   }
@@ -199,6 +262,7 @@ async function settled(page: Page): Promise<void> {
       new Promise<void>((resolve) => {
         let last = '';
         let still = 0;
+        let frames = 0;
         const tick = () => {
           const now = [...document.querySelectorAll('*')]
             .filter((e) => e.scrollTop || e.scrollLeft)
@@ -206,7 +270,8 @@ async function settled(page: Page): Promise<void> {
             .join(';');
           still = now === last ? still + 1 : 0;
           last = now;
-          if (still >= 2) resolve();
+          // A carousel that moves by itself never settles: twenty frames are enough to wait.
+          if (still >= 2 || ++frames > 20) resolve();
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
@@ -227,26 +292,43 @@ export async function controlHeights(page: Page): Promise<Heights> {
 export async function reachProblems(page: Page, designed: Heights = new Map()): Promise<string[]> {
   const problems = (await page.evaluate(overlappingTexts, layerSelector)).map((p) => `text ${p}`);
   const controls = await controlHeights(page);
-  for (const [key, height] of controls) {
+  for (const [key, { height, lines }] of controls) {
     const want = designed.get(key);
-    if (want !== undefined && height < want - 1) {
-      problems.push(`${key} is ${String(Math.round(height))} px high, designed ${String(Math.round(want))}`);
+    if (want !== undefined && height < want.height - 1 && lines >= want.lines) {
+      problems.push(
+        `${key} is ${String(Math.round(height))} px high, designed ${String(Math.round(want.height))}`,
+      );
     }
     let step: Step = {};
-    for (let tries = 0; tries < 25; tries++) {
-      step = await page.evaluate(nextStep, key);
+    let centre = true;
+    for (let tries = 0; tries < 12; tries++) {
+      step = await page.evaluate(nextStep, [key, centre] as const);
       if (!step.wheel) break;
       const { x, y, dx, dy } = step.wheel;
       await page.mouse.move(x, y);
       await page.mouse.wheel(dx, dy);
       await settled(page);
+      // A wheel that moved nothing: the control is as far in as it goes.
+      const moved = await page.evaluate(nextStep, [key, false] as const);
+      if (moved.at === step.at) {
+        if (centre && !moved.wheel) {
+          centre = false;
+          step = moved;
+          if (step.done) break;
+          continue;
+        }
+        step = moved.wheel ? { problem: 'stops short of the screen when the wheel turns' } : moved;
+        break;
+      }
     }
     if (step.problem) problems.push(`${key} ${step.problem}`);
     else if (!step.done) problems.push(`${key} does not come wholly on screen by scrolling`);
   }
   problems.push(...(await page.evaluate(overlappingTexts, layerSelector)).map((p) => `text ${p}`));
   const sideways = await page.evaluate(
-    () => (document.scrollingElement ?? document.documentElement).scrollWidth > window.innerWidth || window.scrollX !== 0,
+    () =>
+      (document.scrollingElement ?? document.documentElement).scrollWidth > window.innerWidth ||
+      window.scrollX !== 0,
   );
   if (sideways) problems.push('the page scrolls sideways as a whole');
   return [...new Set(problems)];
@@ -254,21 +336,28 @@ export async function reachProblems(page: Page, designed: Heights = new Map()): 
 
 /**
  * Checks the screen shown now at each size in turn, resizing the same page: its controls' heights at 360x740
- * are their designed heights. Leaves the page at the last size.
+ * (or `designedAt`, for a screen whose own layout differs on short screens) are their designed heights.
+ * Leaves the page at the last size.
  */
 export async function expectReachable(
   page: Page,
   sizes: readonly (readonly [number, number])[],
   label: string,
+  designedAt: readonly [number, number] = [360, 740],
 ): Promise<void> {
-  await page.setViewportSize({ width: 360, height: 740 });
+  // A message bar lies over the app bar for its four seconds, as it should: the screen is judged without it.
+  await expect(page.locator('[data-route="messageBar"]')).toHaveCount(0, { timeout: 10_000 });
+  await page.setViewportSize({ width: designedAt[0], height: designedAt[1] });
   await settled(page);
   const designed = await controlHeights(page);
   const all: string[] = [];
   for (const [width, height] of sizes) {
+    const t0 = Date.now();
     await page.setViewportSize({ width, height });
     await settled(page);
+    if (process.env.REACH_TIMES) console.log(label, width, height);
     for (const p of await reachProblems(page, designed)) all.push(`${String(width)}x${String(height)}: ${p}`);
+    if (process.env.REACH_TIMES) console.log(label, width, height, Date.now() - t0);
   }
-  expect(all, `${label}: controls out of reach, squashed or overlapping`).toEqual([]);
+  expect.soft(all, `${label}: controls out of reach, squashed or overlapping`).toEqual([]);
 }
