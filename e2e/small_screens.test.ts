@@ -92,6 +92,37 @@ async function back(page: Page, name: string): Promise<void> {
   await expect(route(page, name)).toHaveCount(0);
 }
 
+/** The monthly bonus's step labels: the drawn texts of neighbouring slots stand at least 4 apart. */
+async function expectStepLabelsApart(page: Page, sizes: readonly Size[]): Promise<void> {
+  for (const [width, height] of sizes) {
+    await page.setViewportSize({ width, height });
+    const gaps = await route(page, 'MonthlyBonus').evaluate((root) => {
+      const slots = [...root.querySelectorAll('[data-testid="step-value"]')].map((v) => v.parentElement);
+      // The figure and the caption of each slot (not its one-pixel text for screen readers).
+      const boxes = slots.map((slot) =>
+        [...(slot?.children ?? [])]
+          .filter((child) => child.getBoundingClientRect().width > 1)
+          .flatMap((child) => {
+            const range = document.createRange();
+            range.selectNodeContents(child);
+            return [...range.getClientRects()].filter((r) => r.width > 1);
+          }),
+      );
+      const found: number[] = [];
+      for (const [i, left] of boxes.slice(0, -1).entries()) {
+        for (const a of left)
+          for (const b of boxes[i + 1] ?? [])
+            if (Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2) found.push(b.left - a.right);
+      }
+      return found;
+    });
+    expect(
+      Math.min(...gaps),
+      `step labels apart at ${String(width)}x${String(height)}`,
+    ).toBeGreaterThanOrEqual(4);
+  }
+}
+
 /** From the login screen: the sign-in screens that need no session, then the update screen. */
 async function walkSignedOut(page: Page, control: ControlClient, lang: Language, sizes: readonly Size[]) {
   const t = (key: string) => text(key, lang);
@@ -189,6 +220,7 @@ async function walkSignedIn(page: Page, lang: Language, sizes: readonly Size[]) 
   await expect(monthly).toBeVisible();
   await page.waitForTimeout(500);
   await check('monthly bonus');
+  await expectStepLabelsApart(page, sizes);
   await monthly.getByRole('button', { name: t('bonusHistory') }).click();
   await expect(page.getByTestId('bonus-item').first()).toBeVisible();
   await sheetArrived(page);

@@ -352,12 +352,9 @@ export async function expectReachable(
   const designed = await controlHeights(page);
   const all: string[] = [];
   for (const [width, height] of sizes) {
-    const t0 = Date.now();
     await page.setViewportSize({ width, height });
     await settled(page);
-    if (process.env.REACH_TIMES) console.log(label, width, height);
     for (const p of await reachProblems(page, designed)) all.push(`${String(width)}x${String(height)}: ${p}`);
-    if (process.env.REACH_TIMES) console.log(label, width, height, Date.now() - t0);
   }
   expect.soft(all, `${label}: controls out of reach, squashed or overlapping`).toEqual([]);
 }

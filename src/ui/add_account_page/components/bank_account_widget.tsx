@@ -15,9 +15,9 @@ const deleteIcon = {
 
 /**
  * An account number that never breaks inside an IBAN: on one line, compact, where its cell is wide enough, and
- * otherwise in groups of four that break only between groups. The cell's width and the compact line's are
- * followed by a ResizeObserver, so no layout is read while the list is drawn. A value that is not an IBAN may
- * break anywhere.
+ * otherwise in groups of four that break only between groups. A ResizeObserver follows the cell's width and
+ * the compact line's (measured while it is shown), so no layout is read while the list is drawn. A value that
+ * is not an IBAN may break anywhere. Keyed by its number, so a new number is measured afresh.
  */
 function AccountNumber({ number }: { readonly number: string }) {
   const compact = formatIban(number, 'compact');
@@ -30,31 +30,33 @@ function AccountNumber({ number }: { readonly number: string }) {
     const cell = cellRef.current;
     const line = lineRef.current;
     if (!cell || !line || typeof ResizeObserver === 'undefined') return;
-    const widths = new Map<Element, number>();
+    let cellWidth: number | null = null;
+    let lineWidth: number | null = null;
     const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) widths.set(entry.target, entry.contentRect.width);
-      const [cellWidth, lineWidth] = [widths.get(cell), widths.get(line)];
-      if (cellWidth !== undefined && lineWidth !== undefined) setFits(lineWidth <= cellWidth + 0.5);
+      for (const entry of entries) {
+        if (entry.target === cell) cellWidth = entry.contentRect.width;
+        else if (line.dataset.form === 'compact') lineWidth = entry.contentRect.width;
+      }
+      if (cellWidth !== null && lineWidth !== null) setFits(lineWidth <= cellWidth + 0.5);
     });
     observer.observe(cell);
     observer.observe(line);
     return () => {
       observer.disconnect();
     };
-  }, [compact]);
+  }, []);
 
   if (compact === null || grouped === null) {
     return <span className={`${styles.number} ${styles.other}`}>{number}</span>;
   }
   return (
-    <span ref={cellRef} className={styles.number} data-form={fits ? 'compact' : 'grouped'}>
-      {fits ? (
-        <span className={styles.compact}>{compact}</span>
-      ) : (
-        <span className={styles.grouped}>{grouped}</span>
-      )}
-      <span ref={lineRef} className={styles.measure} aria-hidden="true">
-        {compact}
+    <span ref={cellRef} className={styles.number}>
+      <span
+        ref={lineRef}
+        className={fits ? styles.compact : styles.grouped}
+        data-form={fits ? 'compact' : 'grouped'}
+      >
+        {fits ? compact : grouped}
       </span>
     </span>
   );
@@ -66,7 +68,7 @@ export function BankAccountWidget({ account, onDelete }: BankAccountWidgetProps)
   const label = useAccountLabel('delete');
   return (
     <li className={styles.row}>
-      <AccountNumber number={number} />
+      <AccountNumber key={number} number={number} />
       <button
         type="button"
         className={styles.delete}

@@ -46,11 +46,15 @@ export function OnboardingBottomBar({
           <h1 className={styles.title}>{title}</h1>
           <p className={styles.subtitle}>{subtitle}</p>
         </div>
+        {/* Drawn as generated content, so that these copies are no text of the page for anyone. */}
         {allTexts.map(([otherTitle, otherSubtitle], index) => (
-          <div key={index} className={`${styles.titles} ${styles.unseen}`} aria-hidden="true">
-            <p className={styles.title}>{otherTitle}</p>
-            <p className={styles.subtitle}>{otherSubtitle}</p>
-          </div>
+          <div
+            key={index}
+            className={`${styles.titles} ${styles.unseen}`}
+            data-title={otherTitle}
+            data-subtitle={otherSubtitle}
+            aria-hidden="true"
+          />
         ))}
       </div>
       <ExpandingDots count={onboardingPageCount} current={provider.currentPage} />
