@@ -6,7 +6,9 @@ import {
   lastCode,
   route,
   screenshot,
+  settle,
   sheetArrived,
+  signIn,
   test,
   text,
   type ControlClient,
@@ -169,8 +171,8 @@ async function walkSignedOut(page: Page, control: ControlClient, lang: Language,
   await check('update');
 }
 
-/** From a first sign-in: every page and sheet of a signed-in agent, the deactivation last. */
-async function walkSignedIn(page: Page, lang: Language, sizes: readonly Size[]) {
+/** A first sign-in: the quick sign-in offer and a passcode from it, the guide, the tabs, passcode sign-in. */
+async function walkFirstVisit(page: Page, lang: Language, sizes: readonly Size[]) {
   const t = (key: string) => text(key, lang);
   const check = (label: string) => expectReachable(page, sizes, `${lang} ${label}`);
   await answerTwelveAccounts(page);
@@ -235,6 +237,30 @@ async function walkSignedIn(page: Page, lang: Language, sizes: readonly Size[]) 
     await page.waitForTimeout(300);
     await check(`${label} tab`);
   }
+  await page.reload();
+  const passcode = route(page, 'LoginViaCodePage');
+  await expect(passcode).toBeVisible({ timeout: 15_000 });
+  // Below 700 high the passcode screen has its own compact keypad, drawn as at 360 x 640.
+  await expectReachable(page, sizes, `${lang} passcode sign-in`, [360, 640]);
+  for (const digit of '1357') await passcode.getByRole('button', { name: digit, exact: true }).click();
+  await expect(main.getByRole('navigation')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A returning agent (guide and offer seen): the More tab's pages and sheets, a lead, the deactivation last. */
+async function walkSettled(page: Page, lang: Language, sizes: readonly Size[]) {
+  const t = (key: string) => text(key, lang);
+  const check = (label: string) => expectReachable(page, sizes, `${lang} ${label}`);
+  await answerTwelveAccounts(page);
+  await settle(page, { language: lang });
+  await signIn(page);
+  // The quick sign-in offer, put off for good, so that the month's summary comes after the lead.
+  const offer = page.getByTestId('easy-method-sheet');
+  await offer.getByRole('button', { name: t('activateLater') }).click();
+  await expect(offer).toHaveCount(0);
+  const main = route(page, 'MainPage');
+  const tabs = main.getByRole('navigation').getByRole('tab');
+  await tabs.nth(3).click();
+  await expect(tabs.nth(3)).toHaveAttribute('aria-selected', 'true');
   const moreRow = (key: string) => main.getByRole('button', { name: t(key), exact: true });
 
   await main.getByRole('button', { name: new RegExp(`, ${t('profile')}$`) }).click();
@@ -309,14 +335,6 @@ async function walkSignedIn(page: Page, lang: Language, sizes: readonly Size[]) 
   await summary.getByRole('button', { name: t('gotIt') }).click();
   await expect(summary).toHaveCount(0);
 
-  await page.reload();
-  const passcode = route(page, 'LoginViaCodePage');
-  await expect(passcode).toBeVisible({ timeout: 15_000 });
-  // Below 700 high the passcode screen has its own compact keypad, drawn as at 360 x 640.
-  await expectReachable(page, sizes, `${lang} passcode sign-in`, [360, 640]);
-  for (const digit of '1357') await passcode.getByRole('button', { name: digit, exact: true }).click();
-  await expect(main.getByRole('navigation')).toBeVisible({ timeout: 15_000 });
-
   await tabs.nth(3).click();
   await main.getByRole('button', { name: new RegExp(`, ${t('profile')}$`) }).click();
   await profile.getByRole('button', { name: t('accountDeactivation') }).click();
@@ -349,9 +367,13 @@ test.describe('every control within reach', () => {
       await firstStart(page, lang);
       await walkSignedOut(page, control, lang, sizes);
     });
-    test(`signed in, in ${lang} at ${named}`, async ({ page }) => {
+    test(`first signed-in visit, in ${lang} at ${named}`, async ({ page }) => {
       await firstStart(page, lang);
-      await walkSignedIn(page, lang, sizes);
+      await walkFirstVisit(page, lang, sizes);
+    });
+    test(`a returning agent's pages and sheets, in ${lang} at ${named}`, async ({ page }) => {
+      await firstStart(page, lang);
+      await walkSettled(page, lang, sizes);
     });
   }
 });
