@@ -97,7 +97,7 @@ async function onboardingPanel(page: Page) {
 }
 
 for (const lang of ['ka', 'en'] as const) {
-  test(`the onboarding panel keeps four tenths of the screen and its place on all three pages in ${lang}`, async ({
+  test(`the onboarding panel keeps at least four tenths of the screen and its place on all three pages in ${lang}`, async ({
     page,
   }) => {
     await page.addInitScript((locale) => {
@@ -126,7 +126,8 @@ for (const lang of ['ka', 'en'] as const) {
       const [first] = panels;
       expect(panels.map((panel) => panel.top)).toEqual(panels.map(() => first?.top));
       for (const panel of panels) {
-        expect(panel.share).toBeCloseTo(0.4, 2);
+        // Four tenths, or more where its texts at their full size need it (the pictures give way).
+        expect(panel.share).toBeGreaterThanOrEqual(0.395);
         expect(panel).toMatchObject({ textsInside: true, wrapped: true });
       }
     }

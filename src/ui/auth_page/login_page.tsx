@@ -26,7 +26,10 @@ export function LoginPage(): ReactNode {
           <p className={styles.subtitle}>{texts.loginToYourAccount}</p>
           <div style={{ height: spacing.belowGreeting }} />
         </div>
-        <div className={styles.panel} style={{ minHeight: `calc(65% + ${spacing.formExtra}px)` }}>
+        <div
+          className={styles.panel}
+          style={{ minHeight: `calc((100% + 56px) * 0.65 + ${String(spacing.formExtra)}px)` }}
+        >
           <LoginForm aboveLoginButton={spacing.aboveLoginButton} />
         </div>
       </div>

@@ -330,7 +330,11 @@ describe('CustomAppBar and CustomBottomSheet', () => {
     );
     const frame = () => screen.getByRole('heading', { name: 'Summary' }).closest('section');
     expect(frame()?.style.height).toBe('auto');
+    // A sheet of a height keeps it as its least and grows with its content; a list keeps it outright.
     rerender(<CustomBottomSheet title="Summary" body={<p>body</p>} height={300} />);
+    expect(frame()?.style.height).toBe('auto');
+    expect(frame()?.style.minHeight).toContain('300px');
+    rerender(<CustomBottomSheet title="Summary" body={<p>body</p>} height={300} list />);
     expect(frame()?.style.height).toBe('300px');
   });
 });

@@ -15,12 +15,22 @@ export interface EdgeInsets {
 export interface CustomBottomSheetProps {
   readonly title: string;
   readonly body: ReactNode;
-  /** The frame's height in logical pixels; 40 % of the screen's height when not given. */
+  /** Buttons under the body that stay in view while the body scrolls. */
+  readonly actions?: ReactNode;
+  /**
+   * The frame's height in logical pixels; 40 % of the screen's height when not given. Content taller than
+   * that grows the sheet (up to the screen's height less its top safe area and 24) before the body scrolls.
+   */
   readonly height?: number;
+  /** A list: the sheet keeps its height whatever its content, and the body scrolls. */
+  readonly list?: boolean;
   /** Take the height of the content instead of `height`. */
   readonly fitContent?: boolean;
   readonly padding?: EdgeInsets;
 }
+
+/** The most a sheet may grow to: the screen less its top safe area and 24. */
+const maxSheetHeight = 'calc(100dvh - env(safe-area-inset-top, 0px) - 24px)';
 
 const defaultPadding = { left: 0, top: 24, right: 0, bottom: 48 } as const;
 
@@ -47,16 +57,22 @@ export function SheetCloseButton({ className = styles.close }: { readonly classN
 export function CustomBottomSheet({
   title,
   body,
+  actions,
   height,
+  list = false,
   fitContent = false,
   padding,
 }: CustomBottomSheetProps) {
   const insets = { ...defaultPadding, ...padding };
+  const fixed = height !== undefined ? `${String(height)}px` : '40dvh';
   return (
     <section
       className={styles.frame}
       style={{
-        height: fitContent ? 'auto' : height !== undefined ? `${height}px` : '40dvh',
+        height: fitContent || !list ? 'auto' : fixed,
+        // Never taller than the sheet may grow, so that on a short screen the body scrolls instead.
+        minHeight: fitContent || list ? undefined : `min(${fixed}, ${maxSheetHeight})`,
+        maxHeight: list ? maxSheetHeight : undefined,
         paddingLeft: insets.left,
         paddingTop: insets.top,
         paddingRight: insets.right,
@@ -69,9 +85,13 @@ export function CustomBottomSheet({
       </div>
       <hr className={styles.divider} />
       {/* A body of fixed height may scroll, and then the keyboard must be able to scroll it. */}
-      <div className={styles.body} tabIndex={fitContent ? undefined : 0}>
+      <div
+        className={actions === undefined ? styles.body : `${styles.body} ${styles.withActions}`}
+        tabIndex={fitContent ? undefined : 0}
+      >
         {body}
       </div>
+      {actions !== undefined && <div className={styles.actions}>{actions}</div>}
     </section>
   );
 }

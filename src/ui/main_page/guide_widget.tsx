@@ -58,8 +58,10 @@ export function GuideWidget() {
         >
           <CloseIcon size={24} />
         </button>
-        <h2 className={styles.guideTitle}>{t.letSendYourFirstLead}</h2>
-        <p className={styles.guideText}>{t.clickTheNewLeadButton}</p>
+        <div className={styles.guideTexts}>
+          <h2 className={styles.guideTitle}>{t.letSendYourFirstLead}</h2>
+          <p className={styles.guideText}>{t.clickTheNewLeadButton}</p>
+        </div>
         <img
           className={styles.guideArrow}
           src={`${import.meta.env.BASE_URL}${arrowAsset}`}

@@ -105,6 +105,7 @@ export function OnboardingPage(): ReactNode {
         <OnboardingBottomBar
           title={texts[titleKey]}
           subtitle={texts[subtitleKey]}
+          allTexts={pageTexts.map(([title, subtitle]) => [texts[title], texts[subtitle]] as const)}
           controller={provider.pageController}
         />
       </div>

@@ -52,6 +52,10 @@ export function ModalAddAccountNumber({ controller, focusNode, onAdd }: ModalAdd
             autocorrect={false}
             onSubmitted={add}
           />
+        </div>
+      }
+      actions={
+        <div className={styles.actions}>
           <CustomButton
             text={t.add}
             backgroundColor="var(--primaryColor)"

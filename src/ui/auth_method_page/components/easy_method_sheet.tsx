@@ -22,18 +22,21 @@ export function EasyMethodSheet() {
   const rows = bio.authMethodItem.filter((row) => row.isVisible);
   return (
     <section className={styles.sheet} data-testid="easy-method-sheet">
-      <div className={styles.picture}>
-        <IconCircle icon={passcodeIcon} diameter="calc(var(--screenWidth, 100vw) * 0.2)" />
-      </div>
-      <h2 className={`${heading.title} ${styles.title}`}>{t.easyLogin}</h2>
-      <p className={`${heading.hint} ${styles.subtitle}`}>{t.easyLoginSubtitle}</p>
-      <div className={styles.rows}>
-        {rows.map((row, index) => (
-          <Fragment key={row.iconPath}>
-            {index > 0 && <hr className={styles.divider} />}
-            <AuthMethodItem row={row} />
-          </Fragment>
-        ))}
+      {/* The offer scrolls where the screen is short; its button stays in view below it. */}
+      <div className={styles.content}>
+        <div className={styles.picture}>
+          <IconCircle icon={passcodeIcon} diameter="calc(var(--screenWidth, 100vw) * 0.2)" />
+        </div>
+        <h2 className={`${heading.title} ${styles.title}`}>{t.easyLogin}</h2>
+        <p className={`${heading.hint} ${styles.subtitle}`}>{t.easyLoginSubtitle}</p>
+        <div className={styles.rows}>
+          {rows.map((row, index) => (
+            <Fragment key={row.iconPath}>
+              {index > 0 && <hr className={styles.divider} />}
+              <AuthMethodItem row={row} />
+            </Fragment>
+          ))}
+        </div>
       </div>
       <CustomButton
         text={t.activateLater}

@@ -15,6 +15,7 @@ export function BonusBottomSheet() {
     <CustomBottomSheet
       title={texts.bonusHistory}
       height={height}
+      list
       padding={{ top: 24, bottom: 0 }}
       body={
         <div className={styles.history}>

@@ -55,17 +55,18 @@ export function SummaryBottomSheet({ summary }: { readonly summary: MonthlySumma
             </div>
           ))}
         </div>
-        <div className={styles.button}>
-          <CustomButton
-            text={texts.gotIt}
-            onPressed={() => {
-              NavigationService.pop(route);
-            }}
-            backgroundColor="var(--scaffoldBackgroundColor)"
-            borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
-            textColor="var(--primaryTextColor)"
-          />
-        </div>
+      </div>
+      {/* Outside the figures' scroll, so that it stays in view on a short screen. */}
+      <div className={styles.button}>
+        <CustomButton
+          text={texts.gotIt}
+          onPressed={() => {
+            NavigationService.pop(route);
+          }}
+          backgroundColor="var(--scaffoldBackgroundColor)"
+          borderColor="color-mix(in srgb, var(--primaryColor) 14%, transparent)"
+          textColor="var(--primaryTextColor)"
+        />
       </div>
     </section>
   );

@@ -21,24 +21,26 @@ export function DeactivateBottomSheet() {
       body={
         <div className={styles.body}>
           <p className={styles.question}>{t.confirmDeactivation}</p>
-          <div className={styles.buttons}>
-            <CustomButton
-              text={t.no}
-              backgroundColor="var(--backgroundColor)"
-              borderColor="var(--primaryColor)"
-              textColor="var(--primaryTextColor)"
-              onPressed={() => {
-                NavigationService.pop(route);
-              }}
-            />
-            <CustomButton
-              text={t.yes}
-              backgroundColor="var(--deactivateColor)"
-              textColor="var(--kitWhite)"
-              isDisabled={profile.deactivating}
-              onPressed={() => void profile.deactivateAccount()}
-            />
-          </div>
+        </div>
+      }
+      actions={
+        <div className={styles.buttons}>
+          <CustomButton
+            text={t.no}
+            backgroundColor="var(--backgroundColor)"
+            borderColor="var(--primaryColor)"
+            textColor="var(--primaryTextColor)"
+            onPressed={() => {
+              NavigationService.pop(route);
+            }}
+          />
+          <CustomButton
+            text={t.yes}
+            backgroundColor="var(--deactivateColor)"
+            textColor="var(--kitWhite)"
+            isDisabled={profile.deactivating}
+            onPressed={() => void profile.deactivateAccount()}
+          />
         </div>
       }
     />

@@ -11,6 +11,11 @@ import '../../../utils/themes/kit_colors.css';
 export interface OnboardingBottomBarProps {
   readonly title: string;
   readonly subtitle: string;
+  /**
+   * Every page's title and subtitle: laid out unseen in the same place, so that the panel is as tall as the
+   * longest of them and keeps its top from page to page.
+   */
+  readonly allTexts?: readonly (readonly [string, string])[];
   readonly controller: PagerController;
 }
 
@@ -26,14 +31,31 @@ function ExpandingDots({ count, current }: { count: number; current: number }) {
 }
 
 /** The white lower panel: the page's title and subtitle, the page dots, and the `next` and `skip` buttons. */
-export function OnboardingBottomBar({ title, subtitle, controller }: OnboardingBottomBarProps): ReactNode {
+export function OnboardingBottomBar({
+  title,
+  subtitle,
+  allTexts = [],
+  controller,
+}: OnboardingBottomBarProps): ReactNode {
   const provider = useWatch(OnBoardingProvider);
   const texts = useL10n();
   return (
     <section className={styles.panel} data-page={controller.page}>
-      <div className={styles.titles} aria-live="polite">
-        <h1 className={styles.title}>{title}</h1>
-        <p className={styles.subtitle}>{subtitle}</p>
+      <div className={styles.stack}>
+        <div className={styles.titles} aria-live="polite">
+          <h1 className={styles.title}>{title}</h1>
+          <p className={styles.subtitle}>{subtitle}</p>
+        </div>
+        {/* Drawn as generated content, so that these copies are no text of the page for anyone. */}
+        {allTexts.map(([otherTitle, otherSubtitle], index) => (
+          <div
+            key={index}
+            className={`${styles.titles} ${styles.unseen}`}
+            data-title={otherTitle}
+            data-subtitle={otherSubtitle}
+            aria-hidden="true"
+          />
+        ))}
       </div>
       <ExpandingDots count={onboardingPageCount} current={provider.currentPage} />
       <div className={styles.buttons}>
