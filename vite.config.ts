@@ -59,7 +59,7 @@ function buildSettings(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   // Separate development servers (a journey run beside a developer's own) keep separate dependency caches.
-  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
+  cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
   plugins: [react(), buildSettings(mode)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
