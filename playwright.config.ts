@@ -65,7 +65,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite --port ${kitPort} --strictPort`,
+      // Beside a developer's own npm run dev in this checkout, which Vite would otherwise refuse.
+      command: `npx vite --port ${kitPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${kitPort}/`,
       env: { VITE_CACHE_DIR: `node_modules/.vite-e2e-${kitPort}` },
       reuseExistingServer: false,
