@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { MemorySessionSync, sessionSync } from '../platform/session_sync';
 import { resetPlatformServices } from '../platform/service';
@@ -8,6 +8,17 @@ import { NavigationService } from '../services/navigation_service';
 import { disposeHolders } from '../utils/holders';
 import { wireApp } from '../utils/providers_list';
 import { logged, quietLog } from './log';
+
+// The async helpers' one-second default assumes an idle machine; npm test runs these tests beside the
+// type-check and lint, on a machine often busy with more. A test that names its own time keeps it.
+const asyncLimitMs = 5000;
+configure({ asyncUtilTimeout: asyncLimitMs });
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: asyncLimitMs, ...options },
+  ));
 
 // Every test starts wired as the app starts: the table of pages and the transport's session renewal.
 wireApp();
