@@ -14,11 +14,8 @@ import { logged, quietLog } from './log';
 const asyncLimitMs = 5000;
 configure({ asyncUtilTimeout: asyncLimitMs });
 const waitFor = vi.waitFor.bind(vi);
-vi.waitFor = ((callback, options) =>
-  waitFor(
-    callback,
-    typeof options === 'number' ? options : { timeout: asyncLimitMs, ...options },
-  ));
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: asyncLimitMs, ...options });
 
 // Every test starts wired as the app starts: the table of pages and the transport's session renewal.
 wireApp();
