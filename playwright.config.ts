@@ -46,8 +46,9 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: [['list']],
-  timeout: 60_000,
-  // Tests run side by side, on a machine that may be busy with more: an answer or a screen may take a while.
+  // Tests run side by side, on a machine that may be busy with more: an answer or a screen may take a while,
+  // and a walk through a dozen screens with axe on each several times its time on an idle machine.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   use: {
     ...devices['Pixel 7'],
