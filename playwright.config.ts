@@ -1,28 +1,60 @@
 import { defineConfig, devices } from '@playwright/test';
-import { quietChromiumFlags } from './scripts/chromium.ts';
+import { availableParallelism } from 'node:os';
+import { findChromium, quietChromiumFlags } from './scripts/chromium.ts';
+import { freePort } from './scripts/free_ports.ts';
 
-// `npm run test:e2e` picks two free ports unless E2E_PORT names the first; run directly, the journeys use 8797.
-const port = Number(process.env.E2E_PORT ?? 8797);
-// The kit page exists only in the development build, so its journey runs against Vite's development server.
-const kitPort = port + 1;
+/** A setting from the environment; an empty one counts as unset. */
+function setting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value === '' ? undefined : value;
+}
+
+function whole(name: string, value: string, min: number): number {
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${value}"`);
+  }
+  return parsed;
+}
+
+// Every worker serves the app from a back-end of its own on a free port (e2e/support/back_end.ts). The kit page
+// exists only in the development build, so its journey runs against one Vite development server, on E2E_PORT
+// or a free port. This file is read again in every worker: the port chosen here goes to them through the
+// environment, so they all agree on it.
+const kitSetting = setting('E2E_PORT');
+const kitPort = kitSetting === undefined ? await freePort() : whole('E2E_PORT', kitSetting, 1);
+process.env.E2E_PORT = String(kitPort);
+
+const workersSetting = setting('E2E_WORKERS');
+const workers =
+  workersSetting === undefined ? availableParallelism() : whole('E2E_WORKERS', workersSetting, 1);
+
+const chromium = findChromium();
+if (chromium === null) {
+  throw new Error(
+    'No Chromium found for the end-to-end tests: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // One folder per port: Playwright empties its output folder at every run, and runs on other ports may overlap.
-  outputDir: `test-results/playwright-${port}`,
-  fullyParallel: false,
-  workers: 1,
+  // One folder per run: Playwright empties its output folder at every run, and other checkouts' runs may overlap.
+  outputDir: `test-results/playwright-${kitPort}`,
+  fullyParallel: true,
+  workers,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   reporter: [['list']],
-  timeout: 60_000,
+  // Tests run side by side, on a machine that may be busy with more: an answer or a screen may take a while,
+  // and a walk through a dozen screens with axe on each several times its time on an idle machine.
+  timeout: 120_000,
+  expect: { timeout: 10_000 },
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
+      executablePath: chromium,
       args: quietChromiumFlags,
     },
     trace: 'retain-on-failure',
@@ -34,14 +66,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `node scripts/serve.ts --e2e`,
-      url: `http://127.0.0.1:${port}/`,
-      env: { PORT: String(port), E2E: '1' },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: `npx vite --port ${kitPort} --strictPort`,
+      // Beside a developer's own npm run dev in this checkout, which Vite would otherwise refuse.
+      command: `npx vite --port ${kitPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${kitPort}/`,
       env: { VITE_CACHE_DIR: `node_modules/.vite-e2e-${kitPort}` },
       reuseExistingServer: false,

@@ -21,6 +21,22 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
+/** Beside the development server's own address, where it sends the API: the back-end started apart. */
+function backEndNote(): Plugin {
+  return {
+    name: 'orlix-back-end-note',
+    apply: 'serve',
+    configureServer(server) {
+      const printUrls = server.printUrls.bind(server);
+      server.printUrls = () => {
+        printUrls();
+        const target = devProxy(process.env)['/prod'] ?? '';
+        server.config.logger.info(`  ➜  API:     ${target}/ (npm start, on the same PORT)`);
+      };
+    },
+  };
+}
+
 /** Checks the build settings and writes the page's Content Security Policy from them. */
 function buildSettings(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -140,14 +156,24 @@ function serviceWorker(): Plugin[] {
 
 export default defineConfig(({ mode }) => ({
   // Separate development servers (a journey run beside a developer's own) keep separate dependency caches.
-  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
-  plugins: [fontSubsets(), react(), buildSettings(mode), modernPictures(), ...serviceWorker()],
+  cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
+  plugins: [
+    fontSubsets(),
+    react(),
+    buildSettings(mode),
+    modernPictures(),
+    ...serviceWorker(),
+    backEndNote(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   server: {
     host: '127.0.0.1',
     port: 5173,
+    // Another server on 5173 stops this one with "Port 5173 is already in use" rather than moving it to a
+    // port nobody looks at; `npm run dev -- --port 5174` picks another.
+    strictPort: true,
     proxy: devProxy(process.env),
   },
   build: {

@@ -6,6 +6,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.0.0-test') },
   test: {
     globals: true,
+    // npm test runs these beside the type-check and lint, on a machine that may be busy with more: a test
+    // that takes half a second alone can then take several. Timing goals live in bench/, not here.
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     projects: [
       {
         extends: true,
@@ -19,6 +23,8 @@ export default defineConfig({
       {
         test: {
           name: 'server',
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },

@@ -5,6 +5,7 @@ import {
   expectNoSeriousViolations,
   expectTargetSize,
   route,
+  settled,
   test,
   text,
   type ControlClient,
@@ -41,7 +42,7 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
   await expectNoSeriousViolations(page, 'OnboardingPage');
   await onboarding.getByRole('button', { name: t('next') }).click();
   await onboarding.getByRole('button', { name: t('next') }).click();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expectNoSeriousViolations(page, 'OnboardingPage');
   await onboarding.getByRole('button', { name: t('skip') }).click();
 
@@ -59,7 +60,7 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
   await login.getByLabel(t('password')).fill('not-the-password');
   await login.getByRole('button', { name: t('login') }).click();
   await expect(route(page, 'messageBar')).toBeVisible();
-  await page.waitForTimeout(1100);
+  await settled(page);
   await expectNoSeriousViolations(page);
   await login.getByLabel(t('password')).fill(demoAgent.password);
   await login.getByRole('button', { name: t('login') }).click();
@@ -67,14 +68,14 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
   const main = route(page, 'MainPage');
   const guide = page.getByTestId('guide');
   await expect(guide).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
+  await settled(page);
   await expectNoSeriousViolations(page, 'MainPage');
   await guide.getByRole('button').first().click();
   await expect(guide).toHaveCount(0);
 
   const home = page.getByTestId('home-page');
   await expect(home.getByTestId('statistic-value').first()).not.toHaveText('0');
-  await page.waitForTimeout(1200);
+  await settled(page);
   await expectNoSeriousViolations(page, 'MainPage');
   if (targets) {
     await expectTargetSize(home.getByRole('button', { name: t('viewFullHistory') }));
@@ -85,11 +86,11 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
   await home.getByRole('button', { name: t('viewFullHistory') }).click();
   const monthly = route(page, 'MonthlyBonus');
   await expect(monthly).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await expectNoSeriousViolations(page, 'MonthlyBonus');
   await monthly.getByRole('button', { name: t('bonusHistory') }).click();
   await expect(page.getByTestId('bonus-item').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expectNoSeriousViolations(page, 'sheet');
   if (targets) await expectTargetSize(route(page, 'sheet').getByRole('button', { name: close }));
   await page.keyboard.press('Escape');
@@ -101,7 +102,7 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
   for (const index of [1, 2, 3]) {
     await tabs.nth(index).click();
     await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(400);
+    await settled(page);
     await expectNoSeriousViolations(page, 'MainPage');
     if (targets && index === 1) await expectTargetSize(page.locator('[data-tab="1"] [role="tab"]'));
     if (targets && index === 2) await expectTargetSize(page.locator('[data-testid^="manager-"]'));
@@ -113,7 +114,7 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
     await main.getByTestId('new-lead-button').click();
     const menu = route(page, 'sheet');
     await expect(menu.getByRole('checkbox').first()).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     if (!fails) await expectNoSeriousViolations(page, 'sheet');
     if (!fails && targets) await expectTargetSize(menu.getByRole('button', { name: close }));
     await menu.getByRole('checkbox', { name: t('life'), exact: true }).click();
@@ -131,7 +132,7 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
     await form.getByRole('button', { name: t('send') }).click();
     const result = route(page, 'ResultLeadPage');
     await expect(result.getByRole('button', { name: t('backToMain') })).toBeVisible();
-    await page.waitForTimeout(1100);
+    await settled(page);
     await expectNoSeriousViolations(page, 'ResultLeadPage');
     await result.getByRole('button', { name: t('backToMain') }).click();
     await expect(main).toBeVisible();
@@ -139,7 +140,7 @@ async function walk(page: Page, control: ControlClient, lang: Language, targets:
       // The new main page's home tab shows the month's summary, once.
       const summary = page.getByTestId('summary-sheet');
       await expect(summary).toBeVisible();
-      await page.waitForTimeout(800);
+      await settled(page);
       await expectNoSeriousViolations(page, 'sheet');
       await summary.getByRole('button', { name: t('gotIt') }).click();
       await expect(summary).toHaveCount(0);
@@ -164,6 +165,8 @@ for (const contrast of ['no-preference', 'more'] as const) {
           page,
           control,
         }) => {
+          // A walk through every screen, with axe on each: three times a journey's usual time.
+          test.slow();
           await firstStart(page, language, theme);
           // Hit areas do not depend on colours: once is enough, in the longer Georgian texts.
           await walk(

@@ -7,6 +7,7 @@ import {
   route,
   screenshot,
   settle,
+  settled,
   signIn,
   submitLogin,
   test,
@@ -50,6 +51,15 @@ function monthName(month: number, language: Language): string {
 test.use({ offersMonthlySummary: true });
 
 const home = (page: Page) => page.getByTestId('home-page');
+
+/** The requests for the month's summary the page makes from now on. */
+function summaryRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/GetMonthlySummaryAsync')) seen.push(request.url());
+  });
+  return seen;
+}
 const chart = (page: Page) => home(page).getByTestId('bonus-chart');
 
 async function swipeToCard(page: Page, index: number): Promise<void> {
@@ -142,14 +152,14 @@ test.describe('the dashboard', () => {
     await expect(tooltip).toHaveText(`${String(figures.chartOther[1])}₾`);
     const title = await home(page).getByRole('heading', { name: 'Bonus history' }).boundingBox();
     const plot = await chart(page).boundingBox();
-    await page.waitForTimeout(1100);
+    await settled(page);
     const tip = await tooltip.boundingBox();
     expect(tip?.y ?? 0).toBeGreaterThanOrEqual((title?.y ?? 0) + (title?.height ?? 0));
     expect(tip?.y ?? 0).toBeGreaterThanOrEqual(plot?.y ?? 0);
     await chart(page)
       .getByRole('button', { name: monthName(months[2] ?? 1, 'en') })
       .click();
-    await page.waitForTimeout(1100);
+    await settled(page);
     await showWhole(chart(page));
     await screenshot(page, 'chart-en-light-other');
   });
@@ -157,9 +167,12 @@ test.describe('the dashboard', () => {
   test('shows the monthly summary on the 4th and not again that day, never on the 3rd', async ({ page }) => {
     await page.clock.install({ time: dayOfThisMonth(3) });
     await settle(page, { language: 'en', theme: 'Light' });
+    const asked = summaryRequests(page);
     await signIn(page);
     await expect(home(page).getByTestId('statistic-value').nth(0)).toHaveText(figures.totalBonus);
-    await page.waitForTimeout(500);
+    // The home tab decides on the sheet before its figures come: no summary asked for, no sheet to come.
+    await settled(page);
+    expect(asked).toEqual([]);
     await expect(page.getByTestId('summary-sheet')).toHaveCount(0);
 
     // Opening the app again on the 4th: a stored session without quick sign-in starts at the login screen.
@@ -172,16 +185,18 @@ test.describe('the dashboard', () => {
     await expect(sheet.getByTestId('summary-completed')).toHaveText('520 ₾');
     await expect(sheet).toContainText('10');
     await expect(sheet.getByText(/^\d+ %$/)).toBeVisible();
-    await page.waitForTimeout(800);
+    await settled(page);
     await screenshot(page, 'summary-en-light');
     await sheet.getByRole('button', { name: 'Got it' }).click();
     await expect(sheet).toHaveCount(0);
 
     // A second home visit that day.
+    asked.length = 0;
     await openLogin(page);
     await submitLogin(page);
     await expect(home(page).getByTestId('statistic-value').nth(0)).toHaveText(figures.totalBonus);
-    await page.waitForTimeout(500);
+    await settled(page);
+    expect(asked).toEqual([]);
     await expect(page.getByTestId('summary-sheet')).toHaveCount(0);
   });
 
@@ -221,7 +236,7 @@ test.describe('the dashboard', () => {
     await expect(items).toHaveCount(14);
     await expect(items.first()).toContainText(`Motor (7)`);
     await expect(items.first()).toContainText('520₾');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'bonus-history-en-light');
   });
 
@@ -243,7 +258,7 @@ test.describe('the dashboard', () => {
         .getByTestId('summary-figure')
         .evaluateAll((all) => all.map((v) => Math.round(v.getBoundingClientRect().top)));
       expect(new Set(valueTops).size).toBe(1);
-      await page.waitForTimeout(800);
+      await settled(page);
       await screenshot(page, `summary-${name}`);
       await sheet.getByRole('button', { name: text('gotIt', language) }).click();
       await expect(sheet).toHaveCount(0);

@@ -9,6 +9,7 @@ import {
   openLogin,
   route,
   screenshot,
+  settled,
   submitLogin,
   test,
   text,
@@ -51,7 +52,7 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
 
   await onboarding.getByRole('button', { name: text('next') }).click();
   await expect(onboardingTitle(page)).toHaveText(text('onboardingThirdTitle'));
-  await page.waitForTimeout(300);
+  await settled(page);
   await screenshot(page, 'onboarding-ka-3');
 
   await onboarding.getByRole('button', { name: text('next') }).click();
@@ -114,7 +115,7 @@ for (const lang of ['ka', 'en'] as const) {
       for (const [index, key] of titles.entries()) {
         await expect(onboardingTitle(page)).toHaveText(text(key, lang));
         // The dots have settled on the new page.
-        await page.waitForTimeout(300);
+        await settled(page);
         panels.push(await onboardingPanel(page));
         if (size.width === 360 && index === 0) await screenshot(page, `onboarding_${lang}_360`);
         if (index < 2) {
@@ -149,7 +150,7 @@ test('a wrong password shows the back-end description in a red bar and keeps the
   await expect(login.getByLabel(text('password'))).toHaveValue('not-the-password');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   // The bar's slide-in is over before the picture is taken.
-  await page.waitForTimeout(1000);
+  await settled(page);
   await screenshot(page, 'login-wrong-password');
 
   const colour = await bar
@@ -166,7 +167,7 @@ test('the back-end unreachable at launch shows "Server is lost" and still reache
   await page.reload();
   await expect(route(page, 'messageBar').getByText(fixed('serverIsLost'))).toBeVisible();
   await expect(route(page, 'LoginPage')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await settled(page);
   await screenshot(page, 'launch-server-lost');
   // The bar lies over a usable login screen.
   await route(page, 'LoginPage').getByLabel(text('email')).fill(demoAgent.email);
@@ -192,7 +193,7 @@ test('a minimum version above the app opens the update screen and nothing else',
   // Neither the update button (no store link in this build) nor the system back leads anywhere.
   await update.getByRole('button', { name: text('update') }).click();
   await page.goBack();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(page.locator('[data-route]:not([data-phase="exiting"])')).toHaveCount(1);
   await expect(update).toBeVisible();
 });
@@ -237,9 +238,9 @@ test.describe('in the dark theme', () => {
     await expect(onboarding.locator('img[src$="assets/images/onboarding/en/item_0.png"]')).toBeVisible();
     await screenshot(page, 'onboarding-en-dark-1');
     await onboarding.getByRole('button', { name: text('next', 'en') }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await onboarding.getByRole('button', { name: text('next', 'en') }).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'onboarding-en-dark-3');
     await onboarding.getByRole('button', { name: eitherLanguage('skip') }).click();
     await expect(route(page, 'LoginPage')).toBeVisible();

@@ -6,6 +6,7 @@ import {
   language,
   route,
   screenshot,
+  settled,
   signIn,
   submitLogin,
   test,
@@ -223,7 +224,7 @@ test('a lead with two products is sent, and after backToMain it is listed under 
     if (request.url().includes('/api/')) reloads.push(request.url());
   });
   await page.goBack();
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(main).toHaveAttribute('data-seen', 'before back');
   await expect(main.getByRole('navigation').getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   expect(reloads).toEqual([]);
@@ -360,7 +361,7 @@ test('the product menu follows a finger: its list scrolls, and a drag down close
   const sheet = route(page, 'sheet');
   const panel = sheet.getByRole('dialog');
   await expect(panel.getByRole('button', { name: text('next', lang) })).toBeAttached();
-  await page.waitForTimeout(300);
+  await settled(page);
   const box = await panel.boundingBox();
   if (!box) throw new Error('the menu has no box');
   const x = box.x + box.width / 2;

@@ -8,6 +8,7 @@ import {
   screenshot,
   secureStoreKeys,
   settle,
+  settled,
   sheetArrived,
   signIn,
   submitLogin,
@@ -66,6 +67,32 @@ async function tapCode(page: Page, code: string): Promise<void> {
   }
 }
 
+/** Counts, from the page's start, the passkey requests (creations and checks) and those still unanswered. */
+async function watchWebAuthn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { asked: 0, waiting: 0 };
+    (window as unknown as { webAuthnCounts: typeof counts }).webAuthnCounts = counts;
+    const credentials = navigator.credentials;
+    const watched =
+      <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+      (...args: A): Promise<R> => {
+        counts.asked++;
+        counts.waiting++;
+        return call(...args).finally(() => {
+          counts.waiting--;
+        });
+      };
+    credentials.create = watched(credentials.create.bind(credentials));
+    credentials.get = watched(credentials.get.bind(credentials));
+  });
+}
+
+function webAuthn(page: Page): Promise<{ asked: number; waiting: number }> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { webAuthnCounts: { asked: number; waiting: number } }).webAuthnCounts,
+  }));
+}
+
 /** Types a wrong passcode on the keyboard and waits until the screen has checked it and emptied the dots. */
 async function wrongTry(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
@@ -101,7 +128,7 @@ test.describe('the offer on the home tab', () => {
     await expect(offer(page)).toHaveCount(0);
     await settings.getByRole('button', { name: 'Back' }).click();
     await expect(route(page, 'MainPage').getByRole('navigation')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(offer(page)).toHaveCount(0);
 
     await page.reload();
@@ -129,9 +156,15 @@ test.describe('the offer on the home tab', () => {
       const now = new Date();
       await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), 5, 10) });
       await settle(page, { language: 'en' });
+      const summaryAsked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/GetMonthlySummaryAsync')) summaryAsked.push(request.url());
+      });
       await signIn(page);
       await expect(offer(page)).toBeVisible();
-      await page.waitForTimeout(800);
+      // While the offer waits, the home tab does not even ask for the summary.
+      await settled(page);
+      expect(summaryAsked).toEqual([]);
       await expect(page.getByTestId('summary-sheet')).toHaveCount(0);
       await offer(page)
         .getByRole('button', { name: text('activateLater', 'en') })
@@ -202,7 +235,7 @@ test('locks from the More tab without the biometric prompt, keeps the lock on a 
   await expect(passcodeScreen(page).getByText('ნინო ბერიძე')).toBeVisible();
   await expect(main).toHaveCount(0);
   await page.goBack();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(passcodeScreen(page)).toBeVisible();
   await expect(main).toHaveCount(0);
 
@@ -214,6 +247,7 @@ biometricTest(
   'switches biometrics on after a check that failed once, and the next start signs in by them',
   async ({ page, authenticator }) => {
     await settle(page, { language: 'en' });
+    await watchWebAuthn(page);
     await signIn(page);
     await openSignInMethods(page, 'en');
     const settings = route(page, 'AuthMethodPage');
@@ -222,7 +256,7 @@ biometricTest(
     // A check not passed (the face or finger not recognised) leaves the switch off and opens nothing.
     await authenticator.setUserVerified(false);
     await biometric.click();
-    await page.waitForTimeout(500);
+    await expect.poll(() => webAuthn(page)).toEqual({ asked: 1, waiting: 0 });
     await expect(biometric).not.toBeChecked();
     await expect(route(page, 'SetPassCodePage')).toHaveCount(0);
 
@@ -249,10 +283,12 @@ biometricTest(
       .getByRole('navigation')
       .getByRole('tab', { name: text('more', 'en') })
       .click();
+    const before = await webAuthn(page);
     await main.getByRole('button', { name: text('logout', 'en'), exact: true }).click();
     const key = passcodeScreen(page).getByRole('button', { name: bioAuthTexts.biometricSignIn.en });
     await expect(key).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
+    expect(await webAuthn(page)).toEqual(before);
     await expect(passcodeScreen(page)).toBeVisible();
     await screenshot(page, 'passcode-biometric-key-en-light');
     await expectNoSeriousViolations(page, 'LoginViaCodePage');

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { closeGuide, expect, route, screenshot, sendLead, signIn, submitLogin, test, text } from './support';
+import {
+  closeGuide,
+  expect,
+  route,
+  screenshot,
+  sendLead,
+  settled,
+  signIn,
+  submitLogin,
+  test,
+  text,
+} from './support';
 
 /** Passcode sign-in as the sign-in method settings leave it switched on (the flag lives in the plain store). */
 async function passcodeSignInOn(page: Page): Promise<void> {
@@ -27,7 +38,7 @@ test('a back press on the launch login screen and on the passcode screen keeps t
     const shown = route(page, screen);
     await expect(shown).toBeVisible({ timeout: 15_000 });
     await page.goBack();
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(shown).toBeVisible();
     await expect(route(page, 'MainPage')).toHaveCount(0);
     await screenshot(page, `session-${screen}-after-back`);
@@ -90,7 +101,7 @@ test('two tabs of one profile stay signed in when the access token runs out, wit
       .click();
     await expect(route(tab, 'MainPage').getByRole('navigation')).toBeVisible();
   }
-  await page.waitForTimeout(500);
+  for (const tab of [page, second]) await settled(tab);
   for (const tab of [page, second]) await expect(route(tab, 'LoginPage')).toHaveCount(0);
   expect(renewals).toEqual([200]);
   await screenshot(second, 'session-second-tab-after-renewal');

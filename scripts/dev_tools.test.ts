@@ -49,5 +49,6 @@ describe('the development tools', () => {
       '/identity': 'http://127.0.0.1:8875',
     });
     expect(devProxy({})['/prod']).toBe('http://127.0.0.1:8787');
+    expect(devProxy({ PORT: '' })['/prod']).toBe('http://127.0.0.1:8787');
   });
 });

@@ -16,6 +16,15 @@ function tryPort(port: number): Promise<number | null> {
   });
 }
 
+/** A free port on the loopback. */
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const port = await tryPort(0);
+    if (port !== null) return port;
+  }
+  throw new Error('No free port on the loopback');
+}
+
 /** A free port on the loopback whose next port is free too (the journeys serve the app and the kit page). */
 export async function freePortPair(): Promise<number> {
   for (let attempt = 0; attempt < 20; attempt++) {

@@ -14,6 +14,7 @@ import type { Context, Routes } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { ApiError } from './errors.ts';
 import { requireAgent, sendFailure } from './http.ts';
+import { requestLine, shortLogger, showsRequests } from './short_log.ts';
 import { Outbox } from './outbox.ts';
 import { FaultQueue } from './faults.ts';
 import { AttemptLimiter, LoginGuard, RequestBudget } from './limits.ts';
@@ -98,8 +99,15 @@ export async function buildApp(
   settings: Settings,
   options: AppOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: Context }> {
-  const logging = settings.logLevel !== 'silent' || options.logStream !== undefined;
+  // A terminal's short lines unless JSON is asked for; a test's log stream always gets JSON.
+  const short =
+    settings.logLevel !== 'silent' && options.logStream === undefined && settings.logFormat === 'short';
+  const logging = !short && (settings.logLevel !== 'silent' || options.logStream !== undefined);
   const app = Fastify({
+    // Its info lines (Fastify's own request lines among them) go nowhere; the onResponse hook below says each.
+    ...(short
+      ? { loggerInstance: shortLogger(settings.logLevel, (line) => process.stderr.write(line)) }
+      : {}),
     logger: logging
       ? {
           level: settings.logLevel === 'silent' ? 'info' : settings.logLevel,
@@ -144,6 +152,13 @@ export async function buildApp(
   app.addHook('onClose', () => {
     if (!options.db) ctx.db.close();
   });
+  if (short && showsRequests(settings.logLevel)) {
+    app.addHook('onResponse', async (request, reply) => {
+      process.stdout.write(
+        requestLine(request.method, withoutQuery(request.url), reply.statusCode, reply.elapsedTime),
+      );
+    });
+  }
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return sendFailure(request, reply, error);

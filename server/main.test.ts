@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { execFile } from 'node:child_process';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { execFile, spawn } from 'node:child_process';
 import {
   mkdtempSync,
   openSync,
@@ -13,6 +13,7 @@ import {
 import { DatabaseSync } from 'node:sqlite';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { openDatabase, schemaVersion } from './db/database.ts';
 import { banner, openForStart } from './main.ts';
 import { testSettings } from './settings.ts';
@@ -139,6 +140,37 @@ describe('start-up', () => {
     const { db, fresh } = await openForStart(testSettings());
     expect(banner(testSettings({ controlRoutes, port: 8787 }), db, fresh).split('\n')).toContain(line);
     db.close();
+  });
+
+  it('prints its banner first and one short line per request', async () => {
+    const child = spawn(process.execPath, ['scripts/serve.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATABASE_PATH: ':memory:',
+        DIST_DIR: 'server/no-dist-in-tests',
+        LOG_LEVEL: '',
+        LOG_FORMAT: '',
+      },
+    });
+    const lines: string[] = [];
+    createInterface({ input: child.stdout }).on('line', (line) => lines.push(line));
+    try {
+      await vi.waitFor(() => {
+        expect(lines.some((l) => l.startsWith('Orlix is running at'))).toBe(true);
+      }, 15_000);
+      const origin = /running at (\S+?)\/$/.exec(
+        lines.find((l) => l.startsWith('Orlix is running')) ?? '',
+      )?.[1];
+      await fetch(`${String(origin)}/prod/clientdesk/api/orlix/Nothing/Here?token=secret`);
+      await vi.waitFor(() => {
+        expect(lines.at(-1)).toMatch(/^GET \/prod\/clientdesk\/api\/orlix\/Nothing\/Here 404 \d+\.\d ms$/);
+      });
+      expect(lines[0]).toBe('');
+      expect(lines.filter((l) => l.startsWith('{'))).toEqual([]);
+    } finally {
+      child.kill();
+    }
   });
 
   it('names a setting it cannot read, in one line', async () => {

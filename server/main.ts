@@ -68,7 +68,10 @@ export async function startServer(settings: Settings): Promise<FastifyInstance> 
     }
     throw error;
   }
-  process.stdout.write(`${banner(settings, db, fresh)}\n`);
+  // With PORT=0 the system chose the port: the banner gives the one it chose.
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  process.stdout.write(`${banner({ ...settings, port }, db, fresh)}\n`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

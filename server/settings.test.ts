@@ -35,7 +35,18 @@ describe('settings', () => {
   });
 
   it.each([
+    [{}, 'short'],
+    [{ LOG_FORMAT: '' }, 'short'],
+    [{ LOG_LEVEL: 'debug' }, 'json'],
+    [{ LOG_FORMAT: 'json' }, 'json'],
+    [{ LOG_FORMAT: 'short', LOG_LEVEL: 'warn' }, 'short'],
+  ])('logs for a terminal unless JSON is asked for: %o', (env, format) => {
+    expect(loadSettings(env).logFormat).toBe(format);
+  });
+
+  it.each([
     [{ PORT: 'eighty' }, /PORT/],
+    [{ LOG_FORMAT: 'xml' }, /LOG_FORMAT/],
     [{ ACCESS_TOKEN_TTL_SECONDS: '0' }, /ACCESS_TOKEN_TTL_SECONDS/],
     [{ REQUIRE_RECAPTCHA: 'maybe' }, /REQUIRE_RECAPTCHA/],
   ])('names the setting that cannot be read: %o', (env, message) => {

@@ -55,6 +55,8 @@ export interface Settings {
   seedLeads: number | null;
   printOutbox: boolean;
   logLevel: string;
+  /** "short": the banner and a line per request, for a terminal; "json": Fastify's JSON lines. */
+  logFormat: 'short' | 'json';
   e2e: boolean;
 }
 
@@ -81,6 +83,14 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(value.toLowerCase())) return true;
   if (['0', 'false', 'no', 'off'].includes(value.toLowerCase())) return false;
   throw new Error(`${name} must be 1 or 0, not "${value}"`);
+}
+
+/** JSON when asked for, or when a log level is: whoever sets one is reading the log, most likely a machine. */
+function logFormat(env: Env): 'short' | 'json' {
+  const value = text(env, 'LOG_FORMAT', text(env, 'LOG_LEVEL', '') === '' ? 'short' : 'json');
+  if (value !== 'short' && value !== 'json')
+    throw new Error(`LOG_FORMAT must be short or json, not "${value}"`);
+  return value;
 }
 
 /** Reads the settings from environment variables (conventional names, development defaults). */
@@ -127,6 +137,7 @@ export function loadSettings(env: Env = process.env): Settings {
     seedLeads,
     printOutbox: flag(env, 'PRINT_OUTBOX', !e2e),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logFormat: logFormat(env),
     e2e,
   };
 }

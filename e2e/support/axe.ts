@@ -25,8 +25,8 @@ export async function expectNoSeriousViolations(page: Page, routeName?: string, 
   let builder = new AxeBuilder({ page }).withTags(wcagTags);
   if (routeName)
     builder = builder.include(`[data-route="${routeName}"]:not([data-phase="exiting"]) ${within}`.trim());
-  const [{ violations }, moreContrast] = await Promise.all([
-    builder.analyze(),
+  const [violations, moreContrast] = await Promise.all([
+    analyzeStill(page, builder),
     page.evaluate(() => window.matchMedia('(prefers-contrast: more)').matches),
   ]);
   const findings: Finding[] = [];
@@ -73,6 +73,23 @@ export async function expectNoSeriousViolations(page: Page, routeName?: string, 
     .map((f) => `${f.rule} (${f.impact}): ${f.target}`);
   // Soft: axe changes nothing on the page, so a journey goes on and reports every screen's findings at once.
   expect.soft(serious, `axe on ${routeName ?? 'the page'}`).toEqual([]);
+}
+
+/**
+ * axe's findings on what is on the screen once it has finished. An element can leave while axe works (a
+ * message bar's four seconds run out during a long check on a busy machine), and a finding on it can then be
+ * matched neither to the allowed list nor to anything the agent sees: the check runs again on what is there.
+ */
+async function analyzeStill(page: Page, builder: AxeBuilder) {
+  for (let attempt = 1; ; attempt++) {
+    const { violations } = await builder.analyze();
+    const targets = violations.flatMap((v) => v.nodes.map((n) => n.target[0] as string));
+    const gone = await page.evaluate(
+      (selectors) => selectors.some((selector) => document.querySelector(selector) === null),
+      targets,
+    );
+    if (!gone || attempt === 3) return violations;
+  }
 }
 
 /** With AXE_REPORT naming a file, every check appends one line of what it found there (for before-and-after tables). */

@@ -7,6 +7,7 @@ export {
   expectNothingCut,
   screenshot,
   screensDir,
+  settled,
   sheetArrived,
   watchBlankRoutes,
 } from './screens';

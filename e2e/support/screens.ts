@@ -46,9 +46,46 @@ export function blankRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { blankRoutes: Set<string> }).blankRoutes]);
 }
 
+/**
+ * Waits until the screen holds still: no route coming or going, the fonts in, and every animation and
+ * transition that ends (a page's slide, a sheet's rise, a message bar's drop, a bar's growth) ended. The ones
+ * that never end, a pulsing icon or a spinner, do not count. Asked from here, so a phone clock a journey
+ * installed changes nothing.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const moving = [
+            ...document.querySelectorAll('[data-phase="entering"], [data-phase="exiting"]'),
+          ].map(
+            (layer) => `${layer.getAttribute('data-route') ?? '?'} ${layer.getAttribute('data-phase') ?? ''}`,
+          );
+          for (const animation of document.getAnimations()) {
+            const end = animation.effect?.getComputedTiming().endTime ?? Infinity;
+            if (animation.playState !== 'running' || !Number.isFinite(end)) continue;
+            const name =
+              animation instanceof CSSAnimation
+                ? animation.animationName
+                : animation instanceof CSSTransition
+                  ? animation.transitionProperty
+                  : 'animation';
+            const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+            moving.push(`${name} on ${target?.className.toString() ?? '?'}`);
+          }
+          if (document.fonts.status !== 'loaded') moving.push('fonts loading');
+          return moving;
+        }),
+      { message: 'what still moves on the screen', intervals: [50, 100, 100, 250] },
+    )
+    .toEqual([]);
+}
+
 /** Waits until the sheet on top has slid fully in, so a screenshot shows it where it stays. */
 export async function sheetArrived(page: Page): Promise<void> {
-  await expect(page.locator('[data-route="sheet"][data-phase="active"]')).toHaveCount(1);
+  // The top one: a sheet may stay beneath another (the identity check's, under the code sheet).
+  await expect(page.locator('[data-route="sheet"]').last()).toHaveAttribute('data-phase', 'active');
 }
 
 /** No text of the route runs past its box (a cut or hidden Georgian word). */

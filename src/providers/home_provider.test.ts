@@ -7,6 +7,7 @@ import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
 import { initMemoryLocalStorage } from '../test/local_storage';
+import { logged } from '../test/log';
 import {
   autoBonusValues,
   autoPolicyScale,
@@ -358,6 +359,7 @@ describe('getBonusHistory', () => {
     await provider.getBonusHistory();
     expect(provider.history).toBe(held);
     expect(notified).toHaveBeenCalledTimes(4);
+    expect(logged()).toContainEqual(['error', 'A bonus request failed: Error: boom']);
   });
 
   it('keeps the current month when an answer carries no month list', async () => {

@@ -8,6 +8,7 @@ import {
 } from '../platform/identity_verification';
 import { MemoryPageCheck, pageCheck } from '../platform/page_check';
 import { initMemoryLocalStorage } from '../test/local_storage';
+import { logged } from '../test/log';
 import { serveOnLoopback } from '../test/loopback_server';
 import { loadTexts } from '../test/texts';
 import { FlushBarService } from '../services/flushbar_service';
@@ -133,6 +134,7 @@ describe('IdentomatProvider.identomatVerification', () => {
     expect(errors).toEqual([verificationUnavailableText(false)]);
     expect(identomat.showLoader).toBe(false);
     expect(routeNames()).toEqual(['LoginPage', 'sheet']);
+    expect(logged()).toContainEqual(['error', 'Identity verification : broke off']);
   });
 });
 

@@ -193,7 +193,9 @@ describe('NavigationService', () => {
     vi.useFakeTimers();
     await initMemoryLocalStorage({}, { token: 't' });
     render(<NavigatorView navigator={rootNavigator} />);
-    void NavigationService.push('LeadFormPage');
+    act(() => {
+      void NavigationService.push('LeadFormPage');
+    });
     act(() => {
       FlushBarService.showError('Your session has ended');
     });

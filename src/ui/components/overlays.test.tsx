@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { initMemoryLocalStorage } from '../../test/local_storage';
@@ -68,7 +68,7 @@ describe('a sheet of the table of pages', () => {
     (document.activeElement as HTMLElement | null)?.blur();
     expect(routeNames()).toEqual(['HomePage', 'sheet']);
     // The page beneath cannot be used while the sheet is up (from the sheet's first painted frame on).
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(screen.getByText('Beneath').closest('[data-route]')).toHaveAttribute('inert');
     });
     let done = false;

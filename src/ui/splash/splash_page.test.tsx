@@ -290,6 +290,8 @@ describe('the launch decision', () => {
     await read(LocalizationProvider).init();
     await navigationAfterLoadData();
     render(<NavigatorView navigator={rootNavigator} />);
+    // The passcode screen draws itself once more just after it first appears.
+    await act(() => Promise.resolve());
     expect(screen.getByTestId('login-via-code-page')).toHaveAttribute('data-check-biometrics', 'true');
   });
 });

@@ -1,0 +1,23 @@
+// npm run lint: ESLint, Prettier's check and the import circles.
+//   node scripts/lint.ts
+// On a developer's machine ESLint and Prettier keep a cache under node_modules/.cache, keyed by the files'
+// contents. ESLint's type-aware rules do not see a change to another file's types through its cache, so CI
+// (CI set) lints every file afresh.
+import { spawnSync } from 'node:child_process';
+
+const ci = (process.env.CI ?? '') !== '' && process.env.CI !== 'false' && process.env.CI !== '0';
+const cache = (tool: string) =>
+  ci
+    ? []
+    : ['--cache', '--cache-strategy', 'content', '--cache-location', `node_modules/.cache/${tool}/cache`];
+const steps: [string, string[]][] = [
+  ['eslint', ['.', ...cache('eslint')]],
+  // Prettier's verdict on a file depends on its contents alone, so its cache needs no such care.
+  ['prettier', ['--check', '.', ...cache('prettier')]],
+];
+for (const [tool, args] of steps) {
+  const result = spawnSync('npx', ['--no-install', tool, ...args], { stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+const cycles = spawnSync(process.execPath, ['scripts/import_cycles.ts'], { stdio: 'inherit' });
+process.exit(cycles.status ?? 1);
