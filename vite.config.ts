@@ -157,14 +157,7 @@ function serviceWorker(): Plugin[] {
 export default defineConfig(({ mode }) => ({
   // Separate development servers (a journey run beside a developer's own) keep separate dependency caches.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
-  plugins: [
-    fontSubsets(),
-    react(),
-    buildSettings(mode),
-    modernPictures(),
-    ...serviceWorker(),
-    backEndNote(),
-  ],
+  plugins: [fontSubsets(), react(), buildSettings(mode), modernPictures(), ...serviceWorker(), backEndNote()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -52,9 +52,7 @@ async function waitFor(url: string, server: ChildProcess): Promise<void> {
 const distAt = process.argv.indexOf('--dist');
 const dist = distAt > 0 ? (process.argv[distAt + 1] ?? 'dist') : 'dist';
 const only = new Set(
-  (
-    process.env.BENCH_ONLY ?? 'first,leads,search,dashboard,signin,taps,server,links,lighthouse'
-  ).split(','),
+  (process.env.BENCH_ONLY ?? 'first,leads,search,dashboard,signin,taps,server,links,lighthouse').split(','),
 );
 
 if (!process.argv.includes('--no-build') && distAt < 0) {

@@ -151,6 +151,8 @@ describe('start-up', () => {
         DIST_DIR: 'server/no-dist-in-tests',
         LOG_LEVEL: '',
         LOG_FORMAT: '',
+        // A loaded test machine must not turn the request into a busy server's 503.
+        MAX_EVENT_LOOP_DELAY_MS: '0',
       },
     });
     const lines: string[] = [];

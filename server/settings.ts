@@ -132,7 +132,9 @@ export function loadSettings(env: Env = process.env): Settings {
     deviceAttemptLimit: whole(env, 'DEVICE_ATTEMPT_LIMIT', e2e ? 1000 : 10, 1),
     apiRateLimitPerMinute: whole(env, 'API_RATE_LIMIT_PER_MINUTE', e2e ? 100_000 : 600, 1),
     leadsPerMinute: whole(env, 'LEADS_PER_MINUTE', e2e ? 10_000 : 30, 1),
-    maxEventLoopDelayMs: whole(env, 'MAX_EVENT_LOOP_DELAY_MS', 500),
+    // Off for the journeys: their machine runs many browsers beside each back-end, and a busy machine is not
+    // an overloaded server.
+    maxEventLoopDelayMs: whole(env, 'MAX_EVENT_LOOP_DELAY_MS', e2e ? 0 : 500),
     identitySessionTtlSeconds: whole(env, 'IDENTITY_SESSION_TTL_SECONDS', 30 * 60, 1),
     seedLeads,
     printOutbox: flag(env, 'PRINT_OUTBOX', !e2e),

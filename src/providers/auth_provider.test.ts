@@ -130,9 +130,18 @@ describe('AuthProvider.login', () => {
     const auth = typed('agent@example.com', 'wrong');
     await auth.login();
     expect(screens()).toEqual(['LoginPage', 'messageBar']);
+    const tabLoads = [
+      vi.spyOn(LeadsProvider.prototype, 'getLeads'),
+      vi.spyOn(HomeProvider.prototype, 'getBonusHistory'),
+      vi.spyOn(ManagerProvider.prototype, 'getManagerProfile'),
+    ];
     auth.passwordController.setText('Agent1234');
     await auth.login();
     expect(screens()).toEqual(['MainPage']);
+    // The main page's loads went out with its route: they end in this test, not in the next one.
+    await Promise.all(
+      tabLoads.flatMap((load) => load.mock.results.map((result) => result.value as Promise<void>)),
+    );
   });
 
   it('shows "Server is lost" and keeps the texts when the back-end cannot be reached', async () => {
