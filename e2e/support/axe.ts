@@ -22,7 +22,8 @@ interface Finding {
  * colours is, where e2e/support/axe_allowed.ts lists it by element and colour with its reason.
  */
 export async function expectNoSeriousViolations(page: Page, routeName?: string, within = ''): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(wcagTags);
+  // A route on its way out (a message bar fading) is not what the agent reads.
+  let builder = new AxeBuilder({ page }).withTags(wcagTags).exclude('[data-phase="exiting"]');
   if (routeName)
     builder = builder.include(`[data-route="${routeName}"]:not([data-phase="exiting"]) ${within}`.trim());
   const [violations, moreContrast] = await Promise.all([
@@ -76,16 +77,21 @@ export async function expectNoSeriousViolations(page: Page, routeName?: string, 
 }
 
 /**
- * axe's findings on what is on the screen once it has finished. An element can leave while axe works (a
- * message bar's four seconds run out during a long check on a busy machine), and a finding on it can then be
- * matched neither to the allowed list nor to anything the agent sees: the check runs again on what is there.
+ * axe's findings on what is on the screen once it has finished. An element can start to leave while axe
+ * works (a message bar's four seconds run out during a long check on a busy machine): a finding on it, gone
+ * or fading, is about nothing the agent reads and matches nothing in the allowed list, so the check runs
+ * again on what is there.
  */
 async function analyzeStill(page: Page, builder: AxeBuilder) {
   for (let attempt = 1; ; attempt++) {
     const { violations } = await builder.analyze();
     const targets = violations.flatMap((v) => v.nodes.map((n) => n.target[0] as string));
     const gone = await page.evaluate(
-      (selectors) => selectors.some((selector) => document.querySelector(selector) === null),
+      (selectors) =>
+        selectors.some((selector) => {
+          const element = document.querySelector(selector);
+          return element === null || element.closest('[data-phase="exiting"]') !== null;
+        }),
       targets,
     );
     if (!gone || attempt === 3) return violations;
