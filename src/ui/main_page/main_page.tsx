@@ -73,11 +73,13 @@ function preloadWhenIdle(names: readonly PageName[]): () => void {
   const next = (index: number) => {
     const name = names[index];
     if (name === undefined || stopped) return;
+    // Half a second at most each: on a busy phone idle time may not come, and the pages must still be here
+    // before the agent taps their way.
     cancel = whenIdle(() => {
       void NavigationService.preload(name).then(() => {
         next(index + 1);
       });
-    });
+    }, 500);
   };
   next(0);
   return () => {
