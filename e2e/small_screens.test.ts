@@ -16,7 +16,7 @@ import {
   type Theme,
 } from './support';
 import { expectReachable } from './support/reach';
-import { quietChromiumFlags } from '../scripts/chromium.ts';
+import { findChromium, quietChromiumFlags } from '../scripts/chromium.ts';
 
 /*
  * Small phones, a phone's browser turned to landscape, and a page zoomed to 400 %: every page and sheet of the
@@ -349,7 +349,7 @@ async function walkSettled(page: Page, lang: Language, sizes: readonly Size[]) {
 // A wheel's scroll lands at once, so that each step of the walk need not wait for an animation.
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH,
+    executablePath: findChromium() ?? undefined,
     args: [...quietChromiumFlags, '--disable-smooth-scrolling'],
   },
 });
