@@ -3,7 +3,10 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from '../scripts/precompress.ts';
 import { runs } from './lib/browser.ts';
-import { links, throttle, type Link } from './lib/throttled_link.ts';
+import { cpuSlowdown } from './lib/browser.ts';
+import { fourGLink, slowLink, throttle, type Link } from './lib/link.ts';
+
+const links: readonly Link[] = [slowLink, fourGLink];
 import { kb, median, ms, type Row } from './lib/stats.ts';
 
 /**
@@ -58,7 +61,9 @@ async function watchShown(page: Page, selector: string): Promise<void> {
 async function start(context: BrowserContext, url: string, selector: string, link: Link): Promise<Start> {
   const page = await context.newPage();
   try {
-    await throttle(page, link);
+    const cdp = await throttle(page, link);
+    // A page's CPU throttling is its own: each new page gets the bench's slowdown.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await watchShown(page, selector);
     const origin = new URL(url).origin;
     const fromNetwork: string[] = [];
