@@ -260,6 +260,8 @@ test('a refused lead shows the failure form; try again sends the same lead', asy
   await expect(result.getByRole('button', { name: text('contactServiceManager', lang) })).toBeVisible();
   const bar = route(page, 'messageBar').getByRole('alert');
   await expect(bar).toHaveText(refusal);
+  // Once slid in: it starts above the screen's top edge, where nothing can be reached.
+  await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
   expect(await onTop(bar)).toBe(true);
   await screenshot(page, `lead_refused_${lang}`);
 

@@ -59,10 +59,11 @@ for (const lang of ['ka', 'en'] as const) {
     await expect(result.getByRole('alert')).toHaveText(refusal);
     const bar = route(page, 'messageBar').getByRole('alert');
     await expect(bar).toHaveText(refusal);
-    // Above the result screen, in reach: it can be read, and swiped away.
+    // Once slid in (it starts above the screen's top edge), above the result screen, in reach: it can be
+    // read, and swiped away.
+    await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
     expect(await onTop(bar)).toBe(true);
     await expect(bar).not.toHaveAttribute('inert');
-    await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
     await screenshot(page, `small_lead_refused_bar_${lang}`);
 
     await page.goBack();
