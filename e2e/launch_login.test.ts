@@ -146,17 +146,14 @@ test('a wrong password shows the back-end description in a red bar and keeps the
 
   const bar = route(page, 'messageBar');
   await expect(bar.getByText('ელ-ფოსტა ან პაროლი არასწორია')).toBeVisible();
+  // Read while the bar is shown: it leaves by itself after four seconds, which the waits below may outlast.
+  await expect(bar.getByText('ელ-ფოსტა ან პაროლი არასწორია')).toHaveCSS('color', 'rgb(248, 16, 16)');
   await expect(login.getByLabel(text('email'))).toHaveValue(demoAgent.email);
   await expect(login.getByLabel(text('password'))).toHaveValue('not-the-password');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   // The bar's slide-in is over before the picture is taken.
   await settled(page);
   await screenshot(page, 'login-wrong-password');
-
-  const colour = await bar
-    .getByText('ელ-ფოსტა ან პაროლი არასწორია')
-    .evaluate((el) => getComputedStyle(el).color);
-  expect(colour).toBe('rgb(248, 16, 16)');
 });
 
 test('the back-end unreachable at launch shows "Server is lost" and still reaches the login screen', async ({

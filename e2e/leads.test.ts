@@ -21,17 +21,21 @@ const lead = { mobile: '599887766', firstName: 'Nino', lastName: 'Beridze' } as 
  * Hit-testing passes through inert layers (a page beneath a sheet), so they are made live for the one look.
  */
 function onTop(element: Locator): Promise<boolean> {
-  return element.evaluate((el) => {
-    const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
-    for (const node of inert) node.inert = false;
-    try {
-      const box = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && (el === hit || el.contains(hit));
-    } finally {
-      for (const node of inert) node.inert = true;
-    }
-  });
+  return element.evaluate(
+    (el) => {
+      const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+      for (const node of inert) node.inert = false;
+      try {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (el === hit || el.contains(hit));
+      } finally {
+        for (const node of inert) node.inert = true;
+      }
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
 }
 
 const closeLabel = /^(Close|დახურვა)$/;
@@ -260,7 +264,9 @@ test('a refused lead shows the failure form; try again sends the same lead', asy
   await expect(result.getByRole('button', { name: text('contactServiceManager', lang) })).toBeVisible();
   const bar = route(page, 'messageBar').getByRole('alert');
   await expect(bar).toHaveText(refusal);
-  expect(await onTop(bar)).toBe(true);
+  // Once slid in: it starts above the screen's top edge, where nothing can be reached.
+  await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
+  await expect.poll(() => onTop(bar)).toBe(true);
   await screenshot(page, `lead_refused_${lang}`);
 
   // A back press closes the bar first, then leads back to the form.

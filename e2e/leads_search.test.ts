@@ -174,8 +174,10 @@ test('a failed load offers to try again, and a failed refresh keeps the list', a
   await expect(active.getByText(failedText)).toHaveCount(0);
   const before = await rowTexts(active);
 
-  // No answer: the transport shows its message, and the list stays as it was.
-  await page.route('**/Leads/GetLeadsAsync', (request) => request.abort('connectionreset'), { times: 1 });
+  // No answer: the transport shows its message, and the list stays as it was. The list held from the last
+  // load makes the refresh a conditional request, which the transport asks once more plainly when it gets no
+  // answer at all: both go unanswered, as with the network gone.
+  await page.route('**/Leads/GetLeadsAsync', (request) => request.abort('connectionreset'), { times: 2 });
   await pullDown(page, leadsTab);
   await expect(page.locator('[data-route="messageBar"]')).toHaveCount(1);
   await expect(leadsTab.getByTestId('leads-refresh-indicator')).toBeHidden();

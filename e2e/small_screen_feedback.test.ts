@@ -32,11 +32,15 @@ async function openFilledForm(page: Page, lang: Language): Promise<Locator> {
 
 /** Whether the middle of the element is what a tap there would reach, nothing lying over it. */
 function onTop(element: Locator): Promise<boolean> {
-  return element.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && el.contains(hit);
-  });
+  return element.evaluate(
+    (el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && el.contains(hit);
+    },
+    undefined,
+    { timeout: 5_000 },
+  );
 }
 
 for (const lang of ['ka', 'en'] as const) {
@@ -59,10 +63,11 @@ for (const lang of ['ka', 'en'] as const) {
     await expect(result.getByRole('alert')).toHaveText(refusal);
     const bar = route(page, 'messageBar').getByRole('alert');
     await expect(bar).toHaveText(refusal);
-    // Above the result screen, in reach: it can be read, and swiped away.
-    expect(await onTop(bar)).toBe(true);
-    await expect(bar).not.toHaveAttribute('inert');
+    // Once slid in (it starts above the screen's top edge), above the result screen, in reach: it can be
+    // read, and swiped away.
     await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
+    await expect.poll(() => onTop(bar)).toBe(true);
+    await expect(bar).not.toHaveAttribute('inert');
     await screenshot(page, `small_lead_refused_bar_${lang}`);
 
     await page.goBack();
