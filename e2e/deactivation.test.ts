@@ -62,7 +62,8 @@ for (const language of ['ka', 'en'] as const) {
     expect(sent).toEqual([500]);
     await expect(sheet.getByText(text('confirmDeactivation', language))).toBeVisible();
     await expect(route(page, 'SuccessPage')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    // The bar has slid in.
+    await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
     await screenshot(page, `deactivation-refused-${language}`);
 
     // Still signed in: the sheet closes onto the profile page, and the next start still has the session.
@@ -101,6 +102,6 @@ test('a deactivation the back-end accepts shows its confirmation, signs out, and
   await login.getByRole('button', { name: eitherLanguage('login') }).click();
   await expect(route(page, 'messageBar').getByText(/This account has been deactivated/)).toBeVisible();
   await expect(route(page, 'MainPage')).toHaveCount(0);
-  await page.waitForTimeout(1000);
+  await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
   await screenshot(page, 'deactivation-sign-in-refused-en');
 });

@@ -6,15 +6,33 @@ test.use({ viewport: { width: 360, height: 740 } });
 
 const bars = (page: Page) => page.locator('[data-route="messageBar"]');
 
+/**
+ * Settles once a message bar on screen, not on its way out, says `text`. A launch's bar has its four seconds
+ * from when it came, and on a busy machine the login screen can take most of them to arrive: this is started
+ * before the screen is waited for. It watches the page itself, beside the actions of the journey, because a
+ * locator's assertion would wait with them for every newly arrived screen's tap guard.
+ */
+function barSays(page: Page, text: string): Promise<unknown> {
+  return page.waitForFunction(
+    (said) =>
+      [...document.querySelectorAll('[data-route="messageBar"]:not([data-phase="exiting"])')].some(
+        (bar) => bar.textContent.includes(said) && bar.checkVisibility(),
+      ),
+    text,
+    { timeout: 15_000 },
+  );
+}
+
 for (const language of ['ka', 'en'] as const) {
   test(`in ${language}: the back-end unreachable at launch says "Server is lost" in the agent's language`, async ({
     page,
   }) => {
     await settle(page, { language });
     await page.route('**/prod/clientdesk/api/**', (request) => request.abort('connectionrefused'));
+    const said = barSays(page, fixed('serverIsLost', language));
     await openLogin(page);
-    await expect(route(page, 'messageBar').getByText(fixed('serverIsLost', language))).toBeVisible();
-    await page.waitForTimeout(1000);
+    await said;
+    await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `fixed-server-lost-${language}`);
   });
 
@@ -26,11 +44,12 @@ for (const language of ['ka', 'en'] as const) {
     await signIn(page);
     await control.fault('401', { path: 'Auth/RefreshToken' });
     await page.reload();
+    const said = barSays(page, fixed('sessionEnded', language));
     const login = route(page, 'LoginPage');
     await expect(login).toBeVisible({ timeout: 15_000 });
-    await expect(route(page, 'messageBar').getByText(fixed('sessionEnded', language))).toBeVisible();
+    await said;
     await expect(bars(page)).toHaveCount(1);
-    await page.waitForTimeout(1000);
+    await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `session-ended-${language}`);
     // The bar lies over a usable login screen.
     await expect(login.getByLabel(text('email', language))).toBeEditable();
@@ -73,7 +92,8 @@ test.describe('on a wider phone', () => {
     await expect(screen.getByText('1 policy', { exact: true })).toBeVisible();
     await expect(screen.getByText('2 policies', { exact: true })).toBeVisible();
     await expect(screen.getByText(/^1 Policies$/)).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await expect(page.locator('[data-route="MonthlyBonus"][data-phase="active"]')).toHaveCount(1);
+    await page.evaluate(() => document.fonts.ready);
     await screenshot(page, 'monthly-bonus-plural-en');
   });
 });

@@ -129,41 +129,58 @@ for (const lang of ['ka', 'en'] as const) {
 }
 
 test('two quick taps on the last Next open the login screen and nothing on it', async ({ page }) => {
-  await page.goto('/');
+  // Where the login screen's "Create an account" lies: the second tap is to fall on it. (Onboarding's Next
+  // sits a button's height above it, over the login screen's own button.)
+  await openLogin(page);
+  const createAccount = route(page, 'LoginPage').getByRole('button', { name: text('createAccount') });
+  const target = await createAccount.boundingBox();
+  if (!target) throw new Error('Create an account has no box');
+  await page.evaluate(() => {
+    localStorage.removeItem('orlix.sawOnboarding');
+  });
+  await page.reload();
+
   const onboarding = route(page, 'OnboardingPage');
   const next = onboarding.getByRole('button', { name: text('next') });
   await next.click();
   await next.click();
   await expect(onboarding.getByRole('heading', { level: 1 })).toHaveText(text('onboardingThirdTitle'));
   // The pager settles on the last page before its Next leaves onboarding.
-  await page.waitForTimeout(400);
+  await onboarding
+    .getByRole('region')
+    .locator('[data-page]')
+    .evaluate((track) => Promise.all(track.getAnimations().map((a) => a.finished)));
   const box = await next.boundingBox();
   if (!box) throw new Error('Next has no box');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const onNext = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The hurried second tap lands a little lower, where the login screen's "Create an account" comes.
+  const point = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
   // Straight to the touch screen, as a finger sends it: Playwright's own tap waits on the page in between.
   const cdp = await page.context().newCDPSession(page);
-  const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  const tap = async (at: { x: number; y: number }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
-  await tap();
+  await tap(onNext);
   await new Promise((resolve) => setTimeout(resolve, 150));
-  await tap();
+  await tap(point);
   await cdp.detach();
 
   const login = route(page, 'LoginPage');
   await expect(login.getByRole('button', { name: text('login') })).toBeVisible();
-  // The second tap fell where the login screen's "Create an account" now lies, and did nothing.
-  const createAccount = login.getByRole('button', { name: text('createAccount') });
-  const target = await createAccount.boundingBox();
+  // The second tap fell where the login screen's "Create an account" now lies, and did nothing: by the time
+  // the screen has settled, a tap it took would have opened its sheet.
+  await expect(createAccount).toHaveCount(1);
+  const now = await createAccount.boundingBox();
   expect(
-    target &&
-      point.x >= target.x &&
-      point.x <= target.x + target.width &&
-      point.y >= target.y &&
-      point.y <= target.y + target.height,
+    now &&
+      point.x >= now.x &&
+      point.x <= now.x + now.width &&
+      point.y >= now.y &&
+      point.y <= now.y + now.height,
   ).toBe(true);
-  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="LoginPage"][data-phase="active"]')).toHaveCount(1);
+  await expect(page.locator('[data-arrival-guard]')).toHaveCount(0);
   await expect(page.locator('[data-route]:not([data-phase="exiting"])')).toHaveCount(1);
   await expect(route(page, 'sheet')).toHaveCount(0);
 

@@ -7,6 +7,7 @@ import { NavigationService } from '../services/navigation_service';
 import { routeNames, showPage, stubPages } from '../test/navigation';
 import { fixedTexts } from '../utils/fixed_texts';
 import { read } from '../utils/holders';
+import { pages } from '../ui/pages';
 import { deactivationDelayMs, ProfileProvider } from './profile_provider';
 
 let shown: string[];
@@ -51,6 +52,30 @@ describe('deactivateAccount', () => {
     expect(signedIn()).toEqual(['', '', '']);
     expect(LocalStorage.activeStatusPassCode).toBe(false);
     expect(shown).toEqual([]);
+  });
+
+  it('counts the three seconds from when the confirmation is shown, its code arriving late', async () => {
+    const stub = () => null;
+    const late = () =>
+      new Promise<typeof stub>((resolve) => {
+        setTimeout(() => {
+          resolve(stub);
+        }, 2000);
+      });
+    NavigationService.setPages({
+      ...pages,
+      SuccessPage: { ...pages.SuccessPage, component: null, load: late },
+      LoginPage: { ...pages.LoginPage, component: stub, load: () => Promise.resolve(stub) },
+    });
+    const done = read(ProfileProvider).deactivateAccount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(routeNames().at(-1)).toBe('SuccessPage');
+
+    await vi.advanceTimersByTimeAsync(deactivationDelayMs - 1);
+    expect(routeNames().at(-1)).toBe('SuccessPage');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(routeNames().at(-1)).toBe('LoginPage');
   });
 
   it('still signs out when the agent goes back from the confirmation', async () => {

@@ -325,7 +325,8 @@ export class ProfileProvider extends ChangeNotifier {
         FlushBarService.showError(fixedText('failed', languageOfStored(LocalStorage.currentLocale)));
       return;
     }
-    void NavigationService.push('SuccessPage');
+    // The three seconds count from when the confirmation is shown: its code may still be on its way.
+    await NavigationService.push('SuccessPage');
     await new Promise((resolve) => setTimeout(resolve, deactivationDelayMs));
     this.logout();
   }
