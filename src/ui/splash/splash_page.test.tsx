@@ -82,6 +82,13 @@ describe('SplashPage', () => {
       expect(read(LocalizationProvider).currentLocale).toBe('ka');
     });
     expect(fetch).toHaveBeenCalledTimes(2);
+    // The launch runs on to its screen here: left to run, it would open that screen in a later test.
+    await waitFor(
+      () => {
+        expect(screens()).toEqual(['OnboardingPage']);
+      },
+      { timeout: splashWaitMs + fontsWaitMs + 5000 },
+    );
   });
 
   it.each([
