@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { api, control, demoAgent, signIn as apiSignIn } from './lib/api.ts';
 import { firstContentfulPaint, offersSeen, phonePage, runs, storeSettings } from './lib/browser.ts';
+import { interactionLatency, recordEvents } from './lib/event_timing.ts';
 import { plainRowsPage } from './lib/plain_rows.ts';
 import { kb, median, ms, type Row } from './lib/stats.ts';
 
@@ -47,7 +48,6 @@ type RowsClock = 'any' | 'shown';
 
 declare global {
   interface Window {
-    benchEvents?: { duration: number; interactionId: number }[];
     benchRowsPainted?: number;
   }
 }
@@ -58,13 +58,8 @@ declare global {
  * layout and paint are done.
  */
 async function instrument(page: Page, clock: RowsClock): Promise<void> {
+  await recordEvents(page);
   await page.addInitScript((wanted: RowsClock) => {
-    window.benchEvents = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        window.benchEvents?.push({ duration: entry.duration, interactionId: entry.interactionId });
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
     const rowsIn = (found: NodeListOf<Element>) =>
       wanted === 'any' ? found.length > 0 : [...found].some((row) => row.closest('[inert]') === null);
     const watch = () => {
@@ -92,18 +87,6 @@ async function answerToRows(page: Page, answer: string): Promise<number> {
       ? window.benchRowsPainted - entry.responseEnd
       : Number.NaN;
   }, answer);
-}
-
-/** The longest Event Timing entry of the interaction that `act` causes; 16 ms when none passed the threshold. */
-async function interactionLatency(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    window.benchEvents = [];
-  });
-  await act();
-  await page.waitForTimeout(400);
-  const events = await page.evaluate(() => window.benchEvents ?? []);
-  const durations = events.filter((e) => e.interactionId > 0).map((e) => e.duration);
-  return durations.length === 0 ? 16 : Math.max(...durations);
 }
 
 async function bareButton(browser: Browser, origin: string): Promise<number[]> {

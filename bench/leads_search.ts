@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { control, demoAgent } from './lib/api.ts';
 import { offersSeen, phonePage, runs, storeSettings } from './lib/browser.ts';
+import { interactionLatency, recordEvents } from './lib/event_timing.ts';
 import { median, ms, type Row } from './lib/stats.ts';
 
 // The leads tab's search and refresh with 10,000 leads: a keystroke in the search field to the next paint
@@ -25,44 +26,15 @@ function route(page: Page, name: string) {
   return page.locator(`[data-route="${name}"]:not([data-phase="exiting"])`);
 }
 
-declare global {
-  interface Window {
-    searchBenchEvents?: { duration: number; interactionId: number }[];
-  }
-}
-
-async function instrument(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.searchBenchEvents = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        window.searchBenchEvents?.push({ duration: entry.duration, interactionId: entry.interactionId });
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  });
-}
-
-/** The longest Event Timing entry of the interaction that `act` causes; 16 ms when none passed the threshold. */
-async function latency(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    window.searchBenchEvents = [];
-  });
-  await act();
-  await page.waitForTimeout(400);
-  const events = await page.evaluate(() => window.searchBenchEvents ?? []);
-  const durations = events.filter((e) => e.interactionId > 0).map((e) => e.duration);
-  return durations.length === 0 ? 16 : Math.max(...durations);
-}
-
 /** Keystrokes in a bare search field on a blank page. */
 async function bareField(browser: Browser, origin: string): Promise<number[]> {
   const { context, page } = await phonePage(browser);
   try {
-    await instrument(page);
+    await recordEvents(page);
     await page.goto(`${origin}/bench/field.html`);
     await page.tap('#bare');
     const values: number[] = [];
-    for (const key of typed) values.push(await latency(page, () => page.keyboard.press(key)));
+    for (const key of typed) values.push(await interactionLatency(page, () => page.keyboard.press(key)));
     return values;
   } finally {
     await context.close();
@@ -73,10 +45,10 @@ async function bareField(browser: Browser, origin: string): Promise<number[]> {
 async function bareButton(browser: Browser, origin: string): Promise<number[]> {
   const { context, page } = await phonePage(browser);
   try {
-    await instrument(page);
+    await recordEvents(page);
     await page.goto(`${origin}/bench/button.html`);
     const values: number[] = [];
-    for (let i = 0; i < 2; i++) values.push(await latency(page, () => page.tap('#bare')));
+    for (let i = 0; i < 2; i++) values.push(await interactionLatency(page, () => page.tap('#bare')));
     return values;
   } finally {
     await context.close();
@@ -87,7 +59,7 @@ async function bareButton(browser: Browser, origin: string): Promise<number[]> {
 async function onLeadsTab(browser: Browser, origin: string) {
   const { context, page } = await phonePage(browser);
   await storeSettings(page, offersSeen());
-  await instrument(page);
+  await recordEvents(page);
   await page.goto(origin);
   const onboarding = route(page, 'OnboardingPage');
   const login = route(page, 'LoginPage');
@@ -149,12 +121,13 @@ export async function leadsSearchFigures(browser: Browser, origin: string): Prom
       const { context, page, tab } = await onLeadsTab(browser, origin);
       try {
         const searchButton = tab.getByRole('button', { name: /^(Search|ძიება)$/ });
-        open.push(await latency(page, () => searchButton.tap()));
+        open.push(await interactionLatency(page, () => searchButton.tap()));
         await tab.getByRole('searchbox').waitFor();
         // The agent takes a moment before the first letter, as the names are made ready meanwhile.
         await page.waitForTimeout(1000);
-        for (const key of typed) keystroke.push(await latency(page, () => page.keyboard.press(key)));
-        close.push(await latency(page, () => searchButton.tap()));
+        for (const key of typed)
+          keystroke.push(await interactionLatency(page, () => page.keyboard.press(key)));
+        close.push(await interactionLatency(page, () => searchButton.tap()));
         await tab.getByRole('searchbox').waitFor({ state: 'detached' });
 
         nodesBefore.push(await tabNodes(page));

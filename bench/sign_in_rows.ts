@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { control, demoAgent } from './lib/api.ts';
 import { offersSeen, phonePage, runs, storeSettings } from './lib/browser.ts';
+import { interactionLatency, recordEvents } from './lib/event_timing.ts';
 import { fourGLink, requestFloorMs, slowLink, throttle, type Link } from './lib/link.ts';
 import { median, ms, type Row } from './lib/stats.ts';
 
@@ -13,12 +14,6 @@ import { median, ms, type Row } from './lib/stats.ts';
 const seededLeads = 10_000;
 /** What a request sends before its answer can start (its line, headers and a small body); timings do not say. */
 const requestBytesUp = 700;
-
-declare global {
-  interface Window {
-    benchTapEvents?: { duration: number; interactionId: number }[];
-  }
-}
 
 function route(page: Page, name: string) {
   return page.locator(`[data-route="${name}"]:not([data-phase="exiting"])`);
@@ -144,30 +139,6 @@ export async function signInFigures(browser: Browser, origin: string): Promise<R
   return rows;
 }
 
-/** Records the page's Event Timing entries from its start; `tapLatency` reads them. */
-async function recordEvents(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.benchTapEvents = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        window.benchTapEvents?.push({ duration: entry.duration, interactionId: entry.interactionId });
-      }
-    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  });
-}
-
-/** The longest Event Timing entry of the interaction that `act` causes; 16 ms when none passed the threshold. */
-async function tapLatency(page: Page, act: () => Promise<void>): Promise<number> {
-  await page.evaluate(() => {
-    window.benchTapEvents = [];
-  });
-  await act();
-  await page.waitForTimeout(400);
-  const events = await page.evaluate(() => window.benchTapEvents ?? []);
-  const durations = events.filter((e) => e.interactionId > 0).map((e) => e.duration);
-  return durations.length === 0 ? 16 : Math.max(...durations);
-}
-
 interface TapRun {
   readonly bare: number;
   readonly tabs: number[];
@@ -183,9 +154,9 @@ async function tapRun(browser: Browser, origin: string): Promise<TapRun> {
     await bareSession.page.goto(`${origin}/bench/button.html`);
     await bareSession.page.waitForTimeout(300);
     bare = median([
-      await tapLatency(bareSession.page, () => bareSession.page.tap('#bare')),
-      await tapLatency(bareSession.page, () => bareSession.page.tap('#bare')),
-      await tapLatency(bareSession.page, () => bareSession.page.tap('#bare')),
+      await interactionLatency(bareSession.page, () => bareSession.page.tap('#bare')),
+      await interactionLatency(bareSession.page, () => bareSession.page.tap('#bare')),
+      await interactionLatency(bareSession.page, () => bareSession.page.tap('#bare')),
     ]);
   } finally {
     await bareSession.context.close();
@@ -208,15 +179,17 @@ async function tapRun(browser: Browser, origin: string): Promise<TapRun> {
     const tabs = main.getByRole('navigation').getByRole('tab');
     const tabTimes: number[] = [];
     for (const index of [1, 0, 3, 0]) {
-      tabTimes.push(await tapLatency(page, () => tabs.nth(index).tap()));
+      tabTimes.push(await interactionLatency(page, () => tabs.nth(index).tap()));
       await page.waitForTimeout(200);
     }
-    const sheet = await tapLatency(page, () => main.getByTestId('new-lead-button').tap());
+    const sheet = await interactionLatency(page, () => main.getByTestId('new-lead-button').tap());
     await page.keyboard.press('Escape');
     await route(page, 'sheet').waitFor({ state: 'detached' });
     await tabs.nth(3).tap();
     await page.waitForTimeout(500);
-    const profile = await tapLatency(page, () => main.getByRole('button', { name: /, Profile$/ }).tap());
+    const profile = await interactionLatency(page, () =>
+      main.getByRole('button', { name: /, Profile$/ }).tap(),
+    );
     await route(page, 'ProfilePage').waitFor();
     return { bare, tabs: tabTimes, sheet, profile };
   } finally {
