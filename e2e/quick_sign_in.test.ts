@@ -16,7 +16,7 @@ import {
   text,
   type Language,
 } from './support';
-import { bioAuthTexts } from '../src/providers/bio_auth_texts';
+import { fixedTexts } from '../src/utils/fixed_texts';
 
 const passcode = '1357';
 
@@ -205,7 +205,7 @@ test('five wrong passcodes in a row end on the login screen with nothing stored,
   await page.keyboard.type('4444');
 
   await expect(route(page, 'LoginPage')).toBeVisible();
-  await expect(page.getByText(bioAuthTexts.lockedOut.en)).toBeVisible();
+  await expect(page.getByText(fixedTexts.lockedOut.en)).toBeVisible();
   await expect(route(page, 'LoginViaCodePage')).toHaveCount(0);
   // The device token belongs to the device, not to the session, and stays.
   expect(await stored(page)).toEqual({ secrets: ['deviceTokens'], passcodeOn: false });
@@ -285,7 +285,7 @@ biometricTest(
       .click();
     const before = await webAuthn(page);
     await main.getByRole('button', { name: text('logout', 'en'), exact: true }).click();
-    const key = passcodeScreen(page).getByRole('button', { name: bioAuthTexts.biometricSignIn.en });
+    const key = passcodeScreen(page).getByRole('button', { name: fixedTexts.biometricSignIn.en });
     await expect(key).toBeVisible();
     await settled(page);
     expect(await webAuthn(page)).toEqual(before);

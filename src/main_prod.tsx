@@ -1,4 +1,4 @@
-import { startFailedText } from './utils/start_failed_text';
+import { startFailedText } from './utils/start_texts';
 
 /**
  * The entry point. The page draws its own copy of the splash screen (index.html) before any script runs; the

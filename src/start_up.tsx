@@ -8,7 +8,7 @@ import { BuildSettings } from './utils/build_settings';
 import { FlavorConfig } from './utils/flavor_config';
 import { log } from './utils/logger';
 import { runAppWithProviders } from './utils/providers_list';
-import { startFailedText } from './utils/start_failed_text';
+import { startFailedText } from './utils/start_texts';
 
 async function startCrashReports(): Promise<void> {
   try {

@@ -15,7 +15,7 @@ import { read } from '../utils/holders';
 import { setLogSink } from '../utils/logger';
 import { rootNavigator } from '../utils/navigator';
 import { BioAuthProvider } from './bio_auth_provider';
-import { bioAuthTexts } from './bio_auth_texts';
+import { fixedTexts } from '../utils/fixed_texts';
 
 const en = Localization.fromJson(texts.en);
 
@@ -292,7 +292,7 @@ describe('the passcode check', () => {
     expect(await provider.checkPinCode('2222')).toBe(false);
     await settle();
     expect(routeNames()).toEqual(['LoginPage']);
-    expect(messages).toEqual([{ text: bioAuthTexts.lockedOut.en, isError: true }]);
+    expect(messages).toEqual([{ text: fixedTexts.lockedOut.en, isError: true }]);
     expect(Object.fromEntries(stores.secret.values)).toEqual({});
     expect(LocalStorage.activeStatusPassCode).toBe(false);
   });

@@ -5,11 +5,11 @@ import { BiometricAuthService } from '../services/biometric_auth_service';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { fixedText } from '../utils/fixed_texts';
 import { read } from '../utils/holders';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
 import { TextEditingController } from '../utils/text_editing_controller';
-import { bioAuthText } from './bio_auth_texts';
 import { LocalizationProvider } from './localization_provider';
 import { ProfileProvider } from './profile_provider';
 
@@ -183,7 +183,7 @@ export class BioAuthProvider extends ChangeNotifier {
     // The login screen's code first, so that the message lands above it rather than beneath.
     await NavigationService.preload('LoginPage');
     read(ProfileProvider).logout();
-    FlushBarService.showError(bioAuthText('lockedOut', read(LocalizationProvider).isGeorgian));
+    FlushBarService.showError(fixedText('lockedOut', read(LocalizationProvider).isGeorgian ? 'ka' : 'en'));
   }
 
   /** Asks for biometrics and opens the main page when they pass. A check already open is joined. */

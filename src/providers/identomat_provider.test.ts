@@ -15,7 +15,8 @@ import { FlushBarService } from '../services/flushbar_service';
 import { routeNames, showPage, stubPages } from '../test/navigation';
 import { read } from '../utils/holders';
 import { rootNavigator, type AppRoute } from '../utils/navigator';
-import { androidSheetCloseMs, IdentomatProvider, verificationUnavailableText } from './identomat_provider';
+import { fixedText } from '../utils/fixed_texts';
+import { androidSheetCloseMs, IdentomatProvider } from './identomat_provider';
 
 const page = 'https://id.example/identity/';
 const doneAddress = (token: string) => `${page}done/?session_token=${token}`;
@@ -131,7 +132,7 @@ describe('IdentomatProvider.identomatVerification', () => {
     await identomat.identomatVerification(sheet);
     flow.result = new IdentityVerificationError('failed', 'broke off');
     await identomat.identomatVerification(sheet);
-    expect(errors).toEqual([verificationUnavailableText(false)]);
+    expect(errors).toEqual([fixedText('verificationUnavailable', 'en')]);
     expect(identomat.showLoader).toBe(false);
     expect(routeNames()).toEqual(['LoginPage', 'sheet']);
     expect(logged()).toContainEqual(['error', 'Identity verification : broke off']);

@@ -9,6 +9,7 @@ import { ApiIdentomatRequest } from '../repositories/api_request_group/api_ident
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { fixedText } from '../utils/fixed_texts';
 import { read } from '../utils/holders';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
@@ -17,19 +18,6 @@ import { LocalizationProvider } from './localization_provider';
 
 /** On Android the sheet gives way to the vendor's own screens this long after the session token arrived. */
 export const androidSheetCloseMs = 3000;
-
-/**
- * Shown when this build or device has no identity verification at all (no vendor SDK in the phone build, an
- * unusable page address). The text tables hold no key that says so, so it is kept here in both languages.
- */
-const unavailableText = {
-  en: 'Identity verification is not available on this device. Please contact your service manager.',
-  ka: 'პირადობის ვერიფიკაცია ამ მოწყობილობაზე მიუწვდომელია. გთხოვთ, დაუკავშირდეთ სერვის მენეჯერს.',
-} as const;
-
-export function verificationUnavailableText(isGeorgian: boolean): string {
-  return unavailableText[isGeorgian ? 'ka' : 'en'];
-}
 
 /**
  * The identity verification a new agent passes before registering: a session token from the back-end, the
@@ -97,8 +85,11 @@ export class IdentomatProvider extends ChangeNotifier {
       }
       void this.#navigationAfterVerification(token);
     } catch (error) {
+      // No vendor SDK in the phone build, or an unusable page address: nothing the agent can retry.
       if (error instanceof IdentityVerificationError && error.kind === 'unavailable') {
-        FlushBarService.showError(verificationUnavailableText(read(LocalizationProvider).isGeorgian));
+        FlushBarService.showError(
+          fixedText('verificationUnavailable', read(LocalizationProvider).isGeorgian ? 'ka' : 'en'),
+        );
         return;
       }
       log.error(`Identity verification : ${error instanceof Error ? error.message : 'error'}`);

@@ -1,4 +1,18 @@
-import { fixedText, fixedTexts, languageOfStored, policyCount, type FixedText } from './fixed_texts';
+import { localizationKeys } from '../models/localization';
+import {
+  fixedText,
+  fixedTexts,
+  languageOfStored,
+  policyCount,
+  type FixedText,
+  type TextValues,
+} from './fixed_texts';
+
+const georgianLetter = /[\u10D0-\u10FF]/;
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+}
 
 describe('the fixed texts', () => {
   it.each<[FixedText, string]>([
@@ -11,11 +25,33 @@ describe('the fixed texts', () => {
     expect(fixedText(key, 'ka')).toMatch(/^[\u10D0-\u10FF][\u10D0-\u10FF ,.-]+$/);
   });
 
-  it('has both languages for every text', () => {
-    for (const { en, ka } of Object.values(fixedTexts)) {
+  it.each(Object.entries(fixedTexts))(
+    '%s has its English, its Georgian and the same {names} in both',
+    (_key, { en, ka }) => {
       expect(en.trim()).not.toBe('');
-      expect(ka).not.toBe(en);
-    }
+      expect(en).not.toMatch(georgianLetter);
+      expect(ka).toMatch(georgianLetter);
+      expect(placeholders(ka)).toEqual(placeholders(en));
+    },
+  );
+
+  it('shares no key with the text tables, so a key names one text', () => {
+    const tableKeys = new Set<string>(localizationKeys);
+    expect(Object.keys(fixedTexts).filter((key) => tableKeys.has(key))).toEqual([]);
+  });
+
+  it.each<{ values: TextValues | undefined; en: string }>([
+    { values: { count: 3 }, en: '3 tries left' },
+    { values: { count: 0 }, en: '0 tries left' },
+    { values: {}, en: '{count} tries left' },
+    { values: undefined, en: '{count} tries left' },
+  ])('fills in its {names} from $values, leaving one without a value as it is', ({ values, en }) => {
+    expect(fixedText('triesLeft', 'en', values)).toBe(en);
+  });
+
+  it('fills a value in once, never reading it as a text with {names} of its own', () => {
+    expect(fixedText('foundMany', 'en', { category: '{count}', count: 2 })).toBe('{count}: 2 leads found');
+    expect(fixedText('documentPage', 'ka', { n: 2, m: 5 })).toBe('გვერდი 2 / 5');
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { useL10n } from '../../utils/l10n';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomButton } from '../components/custom_button';
 import { fullscreenLoader } from '../components/fullscreen_loader';
-import { useAccountLabel } from './components/account_labels';
+import { useBilingual } from '../components/use_bilingual';
 import { BankAccountWidget } from './components/bank_account_widget';
 import styles from './account_number_page.module.css';
 
@@ -38,7 +38,7 @@ function openAddSheet(): void {
 export function AccountNumberPage({ afterRegistration }: AccountNumberPageProps) {
   const profile = useWatch(ProfileProvider);
   const t = useL10n();
-  const noAccounts = useAccountLabel('noAccounts');
+  const noAccounts = useBilingual()('noAccounts');
 
   useEffect(() => {
     if (!afterRegistration) void read(ProfileProvider).getAccountsNumber();

@@ -9,7 +9,7 @@ import { useText } from '../../utils/text_editing_controller';
 import { ChangeLanguageAppBar } from '../components/change_language_app_bar';
 import { CustomAvatar } from '../components/custom_avatar';
 import { PasscodeDots } from '../components/passcode_dots';
-import { useBioAuthText } from './components/bio_auth_labels';
+import { useBilingual } from '../components/use_bilingual';
 import { useIsBigScreen } from './components/big_screen';
 import { CodeInputView } from './components/code_input_view';
 import { useShake } from './components/shake';
@@ -31,7 +31,7 @@ const dotFadeMs = 300;
  */
 export function LoginViaCodePage({ checkBiometricsOnOpen }: LoginViaCodePageProps): ReactNode {
   const t = useL10n();
-  const text = useBioAuthText();
+  const text = useBilingual();
   const bio = useWatch(BioAuthProvider);
   const profile = useWatch(ProfileProvider);
   const georgian = useWatch(LocalizationProvider).isGeorgian;
@@ -100,11 +100,11 @@ export function LoginViaCodePage({ checkBiometricsOnOpen }: LoginViaCodePageProp
         <div className={styles.dots}>
           <PasscodeDots count={entered} length={bio.passcodeLength} fadeMs={dotFadeMs} dotsRef={dots} />
           <span className={a11y.srOnly} role="status">
-            {text('digitsEntered', entered)}
+            {text('digitsEntered', { count: entered })}
           </span>
         </div>
         <p className={styles.triesLeft} role="status" data-testid="tries-left">
-          {triesLeft === null ? '' : text(triesLeft === 1 ? 'oneTryLeft' : 'triesLeft', triesLeft)}
+          {triesLeft === null ? '' : text(triesLeft === 1 ? 'oneTryLeft' : 'triesLeft', { count: triesLeft })}
         </p>
         <div className={styles.keypad}>
           <CodeInputView

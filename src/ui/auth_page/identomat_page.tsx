@@ -6,7 +6,7 @@ import { useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { useRoute } from '../../utils/navigator_view';
 import { CustomButton } from '../components/custom_button';
-import { useKitLabel } from '../components/kit_labels';
+import { useBilingual } from '../components/use_bilingual';
 import sheet from './components/auth_sheet.module.css';
 import { IconCircle } from '../components/icon_circle';
 import { PrivacyPolicy } from './components/privacy_policy';
@@ -14,7 +14,7 @@ import styles from './identomat_page.module.css';
 
 /** The white ring that stands in the start button's label while an attempt is prepared or runs. */
 function ButtonProgress() {
-  const loading = useKitLabel('loading');
+  const loading = useBilingual()('loading');
   return <span className={styles.ring} role="img" aria-label={loading} />;
 }
 

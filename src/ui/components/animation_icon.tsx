@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import styles from './animation_icon.module.css';
 import { CheckIcon, CrossIcon } from './kit_icons';
-import { useKitLabel } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 import { PulsingGlow } from './pulsing_glow';
 import '../../utils/themes/kit_colors.css';
 
@@ -12,7 +12,7 @@ export interface AnimationIconProps {
 /** The result sign: a green circle with a check mark, or the theme's error red with a cross, glowing. */
 export function AnimationIcon({ isError }: AnimationIconProps) {
   const color = isError ? 'var(--errorColor)' : 'var(--kitSuccessSignColor)';
-  const label = useKitLabel(isError ? 'error' : 'success');
+  const label = useBilingual()(isError ? 'errorSign' : 'successSign');
   return (
     <PulsingGlow radius={0.3} childSize={0.3} color={color} speed="slow">
       <div

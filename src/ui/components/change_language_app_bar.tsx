@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocalizationProvider, type Locale } from '../../providers/localization_provider';
+import { fixedText } from '../../utils/fixed_texts';
 import { useWatch } from '../../utils/holders';
 import styles from './change_language_app_bar.module.css';
 
-/** The pill labels: each language's own short name, the same whatever language is shown. */
-const pillLabels: Readonly<Record<string, string>> = { en: 'Eng', ka: 'ქარ' };
+/** A pill's label: the language's own short name, the same whatever language is shown; none for another code. */
+function pillLabel(code: string): string {
+  return code === 'en' || code === 'ka' ? fixedText('languagePill', code) : '';
+}
 
 /** The flag picture of a language code. */
 export function flagAssetPath(code: string): string {
@@ -32,7 +35,7 @@ function LanguagePill({
       <span className={styles.pillFace} style={{ background: pillColor }}>
         <img className={styles.flag} src={flagAssetPath(code)} alt="" draggable={false} />
         <span className={styles.label} lang={code}>
-          {pillLabels[code] ?? ''}
+          {pillLabel(code)}
         </span>
       </span>
     </span>

@@ -2,7 +2,7 @@ import { NavigationService } from '../../services/navigation_service';
 import type { CssColor } from './custom_button';
 import styles from './app_bars.module.css';
 import { BackArrowIcon } from './kit_icons';
-import { useKitLabel } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 
 export interface CustomAppBarProps {
   readonly title: string;
@@ -17,7 +17,7 @@ export interface CustomAppBarProps {
 
 /** The app bar of pushed screens: a back arrow at the leading side, the centred title, a bottom line. */
 export function CustomAppBar({ title, onBack }: CustomAppBarProps) {
-  const back = useKitLabel('back');
+  const back = useBilingual()('back');
   return (
     <header className={styles.appBar}>
       <button

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './custom_avatar.module.css';
-import { useKitLabel } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 
 export const avatarPlaceholderAsset = 'assets/images/manager_page/manager_avatar.png';
 
@@ -16,7 +16,7 @@ export interface CustomAvatarProps {
 
 function Photo({ picture }: { readonly picture: string }) {
   const [failed, setFailed] = useState(false);
-  const label = useKitLabel('photo');
+  const label = useBilingual()('photo');
   // A photo that does not load leaves the circle empty on its background.
   if (failed) return null;
   return (

@@ -3,7 +3,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { useRoute } from '../../utils/navigator_view';
 import styles from './custom_bottom_sheet.module.css';
 import { CloseIcon } from './kit_icons';
-import { useKitLabel } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 
 export interface EdgeInsets {
   readonly left?: number;
@@ -36,7 +36,7 @@ const defaultPadding = { left: 0, top: 24, right: 0, bottom: 48 } as const;
 
 /** A sheet's close button; `className` draws it otherwise than in the standard frame. */
 export function SheetCloseButton({ className = styles.close }: { readonly className?: string }) {
-  const close = useKitLabel('close');
+  const close = useBilingual()('close');
   // Given its own route, the button closes this sheet even while a message bar lies over it.
   const route = useRoute();
   return (

@@ -16,7 +16,7 @@ import {
   type TextInputFormatter,
 } from '../../utils/text_input_formatter';
 import { sentLength } from '../../models/lead_limits';
-import { useBilingual } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 
 export type KeyboardType =
   'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'visiblePassword';
@@ -89,10 +89,6 @@ const capitalization: Record<TextCapitalization, string> = {
 /** The counter shows from this share of the field's limit on. */
 const counterShare = 0.9;
 
-const counterTexts = {
-  cut: { en: 'Cut at {limit} characters', ka: 'შემოკლდა {limit} სიმბოლომდე' },
-} as const;
-
 /** Moves the focus to the next field of the page, as the keyboard's "next" key does. */
 function focusNextField(from: HTMLElement): void {
   const fields = [
@@ -134,7 +130,7 @@ export function CustomInputField({
   const errorId = useId();
   const counterId = useId();
   const [wasCut, setWasCut] = useState(false);
-  const say = useBilingual(counterTexts);
+  const say = useBilingual();
   const boxRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
@@ -266,7 +262,7 @@ export function CustomInputField({
       {counting && (
         <p id={counterId} className={styles.counter} data-testid="field-counter">
           <span role="status" className={styles.cut}>
-            {wasCut ? say('cut').replace('{limit}', String(sentLimit)) : ''}
+            {wasCut ? say('cutAtLimit', { limit: sentLimit }) : ''}
           </span>
           <span>{`${String(count)} / ${String(sentLimit)}`}</span>
         </p>

@@ -1,4 +1,4 @@
-import { useKitLabel } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 import styles from './small_controls.module.css';
 
 export interface CustomProgressBarProps {
@@ -15,7 +15,7 @@ export function clampFraction(value: number): number {
 /** A rounded 8-high bar; a change of `value` slides the fill over 750 ms. */
 export function CustomProgressBar({ value }: CustomProgressBarProps) {
   const fraction = clampFraction(value);
-  const label = useKitLabel('progress');
+  const label = useBilingual()('progress');
   return (
     <div className={styles.progress}>
       <div

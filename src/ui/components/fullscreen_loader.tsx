@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import styles from './fullscreen_loader.module.css';
-import { useKitLabel } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 import { PulsingGlow } from './pulsing_glow';
 import '../../utils/themes/kit_colors.css';
 
@@ -11,7 +11,7 @@ import '../../utils/themes/kit_colors.css';
  */
 export function FullscreenLoader() {
   const ref = useRef<HTMLDivElement>(null);
-  const label = useKitLabel('loading');
+  const label = useBilingual()('loading');
 
   useLayoutEffect(() => {
     const parent = ref.current?.parentElement;

@@ -1,5 +1,5 @@
 import { EyeIcon, EyeOffIcon } from './kit_icons';
-import { useKitLabel } from './kit_labels';
+import { useBilingual } from './use_bilingual';
 import styles from './small_controls.module.css';
 
 export interface ObscureTextIconProps {
@@ -9,13 +9,12 @@ export interface ObscureTextIconProps {
 
 /** The eye at the end of a hidden field: crossed while the text is hidden; a tap toggles the caller's flag. */
 export function ObscureTextIcon({ isObscured, onTap }: ObscureTextIconProps) {
-  const show = useKitLabel('showText');
-  const hide = useKitLabel('hideText');
+  const text = useBilingual();
   return (
     <button
       type="button"
       className={styles.iconButton}
-      aria-label={isObscured ? show : hide}
+      aria-label={text(isObscured ? 'showText' : 'hideText')}
       onClick={onTap}
       // The field keeps its focus (and the keyboard stays up) while the agent peeks at the text.
       onMouseDown={(event) => {

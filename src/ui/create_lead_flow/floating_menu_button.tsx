@@ -1,7 +1,7 @@
 import { LeadsProvider } from '../../providers/leads_provider';
 import { read } from '../../utils/holders';
 import { NavigationService } from '../../services/navigation_service';
-import { useFlowLabel } from './flow_labels';
+import { useBilingual } from '../components/use_bilingual';
 import styles from './create_lead_flow.module.css';
 
 export function AddIcon({ size = 28 }: { readonly size?: number }) {
@@ -18,7 +18,7 @@ export function FloatingMenuButton({
 }: {
   readonly productMenuItems: ReadonlyMap<string, number>;
 }) {
-  const label = useFlowLabel('newLead');
+  const label = useBilingual()('newLead');
   return (
     <button
       type="button"

@@ -9,7 +9,7 @@ import { CustomButton } from '../components/custom_button';
 import { CustomInputField } from '../components/custom_input_field';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { useFocusNode } from '../../utils/text_editing_controller';
-import { useFlowLabel } from './flow_labels';
+import { useBilingual } from '../components/use_bilingual';
 import styles from './create_lead_flow.module.css';
 
 const contactIcon = 'assets/icon/profile.svg';
@@ -17,7 +17,7 @@ const nameFilters = [OrlixInputFormatted.engAndGeorgianFormat];
 const mobileFilters = [OrlixInputFormatted.mobileNumber];
 
 function ContactButton() {
-  const label = useFlowLabel('pickContact');
+  const label = useBilingual()('pickContact');
   const style = { '--contactIcon': `url("${import.meta.env.BASE_URL}${contactIcon}")` } as CSSProperties;
   return (
     <button
@@ -52,8 +52,9 @@ export function LeadFormPage() {
     leads.commentController,
     mobileFocus,
   ]);
-  const formNotFilled = useFlowLabel('formNotFilled');
-  const nineDigits = useFlowLabel('nineDigits');
+  const text = useBilingual();
+  const formNotFilled = text('formNotFilled');
+  const nineDigits = text('nineDigits');
   // A number left short once the agent moved on fails the field's check; while typing it is not judged yet.
   const mobileDigits = leads.mobileNumberController.text.length;
   const mobileShort = !mobileFocus.hasFocus && mobileDigits > 0 && mobileDigits < mobileNumberLength;

@@ -3,11 +3,10 @@ import { ManagerProvider } from '../../providers/manager_provider';
 import { NavigationService } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
-import { fixedTexts } from '../../utils/fixed_texts';
 import { AnimationIcon } from '../components/animation_icon';
 import { CustomButton } from '../components/custom_button';
 import { fullscreenLoader } from '../components/fullscreen_loader';
-import { useBilingual } from '../components/kit_labels';
+import { useBilingual } from '../components/use_bilingual';
 import styles from './create_lead_flow.module.css';
 
 export interface ResultLeadPageProps {
@@ -23,7 +22,7 @@ export interface ResultLeadPageProps {
 export function ResultLeadPage({ isError, errorText, onTryAgain }: ResultLeadPageProps) {
   const leads = useWatch(LeadsProvider);
   const t = useL10n();
-  const fixed = useBilingual(fixedTexts);
+  const fixed = useBilingual();
   const message = isError
     ? errorText !== undefined && errorText.trim() !== ''
       ? errorText

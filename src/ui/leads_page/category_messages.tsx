@@ -2,7 +2,7 @@ import { LeadsProvider } from '../../providers/leads_provider';
 import { read } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { CustomButton } from '../components/custom_button';
-import { useLeadsLabel } from './leads_labels';
+import { useBilingual } from '../components/use_bilingual';
 import styles from './leads_page.module.css';
 
 /**
@@ -10,7 +10,7 @@ import styles from './leads_page.module.css';
  * way back to every lead.
  */
 export function NoMatch({ query, onClear }: { readonly query: string; readonly onClear: () => void }) {
-  const label = useLeadsLabel();
+  const label = useBilingual();
   return (
     <div className={styles.empty}>
       <p className={`${styles.emptyTitle} ${styles.noMatch}`}>{label('noMatch', { query })}</p>
@@ -23,11 +23,11 @@ export function NoMatch({ query, onClear }: { readonly query: string; readonly o
 
 /** The leads did not come: a short text and a way to ask again, as the first load does. */
 export function LoadFailed() {
-  const label = useLeadsLabel();
+  const label = useBilingual();
   const t = useL10n();
   return (
     <div className={styles.empty}>
-      <p className={styles.emptyTitle}>{label('loadFailed')}</p>
+      <p className={styles.emptyTitle}>{label('leadsLoadFailed')}</p>
       <div className={styles.retry}>
         <CustomButton
           text={t.tryAgain}

@@ -1,10 +1,18 @@
 import type { RefObject } from 'react';
 import { CloseIcon, SearchIcon } from '../components/kit_icons';
-import { foundKey, useLeadsLabel } from './leads_labels';
+import { useBilingual } from '../components/use_bilingual';
 import { limitSearch, searchMaxLength } from './lead_search';
 import styles from './leads_search.module.css';
 
 export const searchPanelId = 'leads-search';
+
+/**
+ * How many leads of the category shown match: English says "1 lead" and "2 leads" (its plural rule for whole
+ * numbers, without asking Intl at every keystroke); Georgian keeps one form after a number.
+ */
+function foundKey(count: number): 'foundOne' | 'foundMany' {
+  return count === 1 ? 'foundOne' : 'foundMany';
+}
 
 /** The app bar's search button: opens the search, and closes it while it is open. */
 export function SearchButton({
@@ -16,7 +24,7 @@ export function SearchButton({
   readonly onPress: () => void;
   readonly buttonRef: RefObject<HTMLButtonElement | null>;
 }) {
-  const label = useLeadsLabel();
+  const label = useBilingual();
   return (
     <button
       ref={buttonRef}
@@ -58,7 +66,7 @@ export function LeadsSearch({
   readonly category: string;
   readonly fieldRef: RefObject<HTMLInputElement | null>;
 }) {
-  const label = useLeadsLabel();
+  const label = useBilingual();
   return (
     <div id={searchPanelId} className={styles.panel} role="search">
       <div className={styles.field}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import a11y from '../components/a11y.module.css';
 import { RefreshIcon } from '../components/kit_icons';
-import { useLeadsLabel } from './leads_labels';
+import { useBilingual } from '../components/use_bilingual';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the indicator must have come down for a release to refresh. */
@@ -27,7 +27,7 @@ export function PullToRefresh({
   readonly onRefresh: () => void;
   readonly children: ReactNode;
 }) {
-  const label = useLeadsLabel();
+  const label = useBilingual();
   const areaRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   // Read by the listeners, which are added once.
@@ -126,7 +126,7 @@ export function PullToRefresh({
         <RefreshIcon size={22} />
       </div>
       <span className={a11y.srOnly} role="status">
-        {refreshing ? label('refreshing') : ''}
+        {refreshing ? label('refreshingLeads') : ''}
       </span>
     </div>
   );

@@ -6,7 +6,7 @@ import { useL10n } from '../../utils/l10n';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { CloseIcon } from '../components/kit_icons';
-import { useKitLabel } from '../components/kit_labels';
+import { useBilingual } from '../components/use_bilingual';
 import { FloatingMenuButton } from '../create_lead_flow/floating_menu_button';
 import styles from './main_page.module.css';
 
@@ -24,7 +24,7 @@ function dismiss(): void {
  */
 export function GuideWidget() {
   const t = useL10n();
-  const close = useKitLabel('close');
+  const close = useBilingual()('close');
   const route = useRoute();
 
   useEffect(() => {

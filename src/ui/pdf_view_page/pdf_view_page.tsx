@@ -4,7 +4,7 @@ import { useL10n } from '../../utils/l10n';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomButton } from '../components/custom_button';
 import { fullscreenLoader } from '../components/fullscreen_loader';
-import { usePdfViewLabels } from './pdf_view_labels';
+import { useBilingual } from '../components/use_bilingual';
 import styles from './pdf_view_page.module.css';
 
 export interface PdfViewPageProps {
@@ -37,7 +37,7 @@ const clampZoom = (zoom: number) => Math.min(maxZoom, Math.max(minZoom, zoom));
  */
 export function PdfViewPage({ address }: PdfViewPageProps) {
   const t = useL10n();
-  const label = usePdfViewLabels();
+  const label = useBilingual();
   const [attempt, setAttempt] = useState(0);
   const [loading, setLoading] = useState<Loading>({ state: 'loading' });
 
@@ -72,7 +72,7 @@ export function PdfViewPage({ address }: PdfViewPageProps) {
     body = (
       <div className={styles.failed}>
         <p className={styles.message} role="alert">
-          {label('couldNotLoad')}
+          {label('documentCouldNotLoad')}
         </p>
         <CustomButton
           text={t.tryAgain}
@@ -115,7 +115,7 @@ function touchDistance(touches: TouchList): number {
 }
 
 function PdfPages({ document }: { readonly document: PdfDocument }) {
-  const label = usePdfViewLabels();
+  const label = useBilingual();
   const scrollRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -247,9 +247,7 @@ function PdfPages({ document }: { readonly document: PdfDocument }) {
                 size={size}
                 scale={scale}
                 root={scrollRef}
-                name={label('page')
-                  .replace('{n}', String(index + 1))
-                  .replace('{m}', String(count))}
+                name={label('documentPage', { n: index + 1, m: count })}
               />
             ))}
         </div>

@@ -21,7 +21,7 @@ import {
   splashWaitMs,
   textsWaitMs,
 } from './splash_page';
-import { retryText, textsFailedText } from '../../utils/start_failed_text';
+import { startTexts } from '../../utils/start_texts';
 import { serveTexts } from '../../test/texts';
 
 const screens = routeNames;
@@ -142,10 +142,12 @@ describe('SplashPage', () => {
     });
     render(<NavigatorView navigator={rootNavigator} />);
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(textsFailedText.ka);
-    expect(alert).toHaveTextContent(textsFailedText.en);
+    expect(alert).toHaveTextContent(startTexts.appCouldNotLoad.ka);
+    expect(alert).toHaveTextContent(startTexts.appCouldNotLoad.en);
     serveTexts();
-    await user.click(screen.getByRole('button', { name: new RegExp(`${retryText.ka}.*${retryText.en}`) }));
+    await user.click(
+      screen.getByRole('button', { name: new RegExp(`${startTexts.retry.ka}.*${startTexts.retry.en}`) }),
+    );
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await waitFor(() => {
       expect(screens()).toEqual(['OnboardingPage']);

@@ -8,7 +8,7 @@ import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
 import { firstScreenFonts, loadFirstScreenFonts, loadLaterFonts } from '../../utils/themes/first_fonts';
 import { afterNextPaint } from '../../utils/after_paint';
-import { retryText, textsFailedText } from '../../utils/start_failed_text';
+import { startTexts } from '../../utils/start_texts';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
@@ -189,11 +189,11 @@ export function SplashPage() {
       <img className={styles.name} src={`${import.meta.env.BASE_URL}${nameAsset}`} alt="" />
       {retry && (
         <div className={styles.trouble} role="alert">
-          <p lang="ka">{textsFailedText.ka}</p>
-          <p lang="en">{textsFailedText.en}</p>
+          <p lang="ka">{startTexts.appCouldNotLoad.ka}</p>
+          <p lang="en">{startTexts.appCouldNotLoad.en}</p>
           <button type="button" className={styles.retry} onClick={retry}>
-            <span lang="ka">{retryText.ka}</span>
-            <span lang="en">{retryText.en}</span>
+            <span lang="ka">{startTexts.retry.ka}</span>
+            <span lang="en">{startTexts.retry.en}</span>
           </button>
         </div>
       )}

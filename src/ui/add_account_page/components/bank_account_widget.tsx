@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { BankAccount } from '../../../models/domain/bank_account';
 import { formatIban } from '../../../utils/iban_format';
-import { useAccountLabel } from './account_labels';
+import { useBilingual } from '../../components/use_bilingual';
 import styles from './bank_account_widget.module.css';
 
 export interface BankAccountWidgetProps {
@@ -65,7 +65,7 @@ function AccountNumber({ number }: { readonly number: string }) {
 /** One payout account: its IBAN and a delete button that deletes at once. */
 export function BankAccountWidget({ account, onDelete }: BankAccountWidgetProps) {
   const number = account.accountNumber ?? '';
-  const label = useAccountLabel('delete');
+  const label = useBilingual()('deleteAccount');
   return (
     <li className={styles.row}>
       <AccountNumber key={number} number={number} />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { BackspaceIcon } from '../../components/kit_icons';
-import { useBioAuthText } from './bio_auth_labels';
+import { useBilingual } from '../../components/use_bilingual';
 import styles from './code_input_view.module.css';
 
 const fingerprintIcon = 'assets/icon/bioAuth/fingerprint.svg';
@@ -29,7 +29,7 @@ function deleteDigit(controller: TextEditingController): void {
  * keyboard works too: its digits type and its Backspace deletes, while the pad's screen is the one in front.
  */
 export function CodeInputView({ controller, biometricAction, isBigScreen, length }: CodeInputViewProps) {
-  const text = useBioAuthText();
+  const text = useBilingual();
   const pad = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

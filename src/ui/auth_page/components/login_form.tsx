@@ -9,7 +9,7 @@ import { CustomCheckbox } from '../../components/custom_checkbox';
 import { CustomInputField } from '../../components/custom_input_field';
 import { ObscureTextIcon } from '../../components/obscure_text_icon';
 import { useFocusNode } from '../../../utils/text_editing_controller';
-import { useAuthLabel } from './auth_labels';
+import { useBilingual } from '../../components/use_bilingual';
 import { AuthForm } from './auth_form';
 import styles from './login_form.module.css';
 
@@ -37,7 +37,7 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
   const emailFocus = useFocusNode();
   const passwordFocus = useFocusNode();
   const rememberId = useId();
-  const needsBoth = useAuthLabel('loginNeedsBoth');
+  const needsBoth = useBilingual()('loginNeedsBoth');
   const login = () => {
     if (auth.activeLoginButton) void auth.login();
   };

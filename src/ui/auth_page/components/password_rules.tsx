@@ -1,15 +1,14 @@
 import { passwordRules } from '../../../providers/auth_provider';
 import { useL10n } from '../../../utils/l10n';
 import { CheckIcon } from '../../components/kit_icons';
-import { useKitLabel } from '../../components/kit_labels';
+import { useBilingual } from '../../components/use_bilingual';
 import a11y from '../../components/a11y.module.css';
 import styles from './password_rules.module.css';
 
 /** The four password rules under a new password, each lit once the password as typed meets it. */
 export function PasswordRuleLines({ password }: { readonly password: string }) {
   const t = useL10n();
-  const met = useKitLabel('ruleMet');
-  const notMet = useKitLabel('ruleNotMet');
+  const text = useBilingual();
   return (
     <ul className={styles.rules}>
       {passwordRules.map((rule) => {
@@ -18,7 +17,7 @@ export function PasswordRuleLines({ password }: { readonly password: string }) {
           <li key={rule.key} className={isMet ? `${styles.rule} ${styles.met}` : styles.rule}>
             <CheckIcon size={16} />
             <span>{t[rule.key]}</span>
-            <span className={a11y.srOnly}>{`, ${isMet ? met : notMet}`}</span>
+            <span className={a11y.srOnly}>{`, ${text(isMet ? 'ruleMet' : 'ruleNotMet')}`}</span>
           </li>
         );
       })}

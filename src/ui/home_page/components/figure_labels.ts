@@ -1,12 +1,12 @@
 import type { Localization } from '../../../models/localization';
 import { LocalizationProvider } from '../../../providers/localization_provider';
-import { policyCount, policyWord } from '../../../utils/fixed_texts';
+import { fixedText, policyCount, policyWord } from '../../../utils/fixed_texts';
 import { useWatch } from '../../../utils/holders';
-import { currencySign, currencySuffix } from './figures';
+import { currencySuffix } from './figures';
 
 /**
  * How the figures read to a screen reader: one sentence where the screen shows a row of numbers. Built from
- * the text tables where they hold the words; the few words they lack are kept here in both languages.
+ * the text tables where they hold the words, and from our own texts where they do not.
  */
 export interface FigureWords {
   /** "August: 50 ₾": a chart month and its amount. */
@@ -38,18 +38,15 @@ export function figureWords(texts: Localization, isGeorgian: boolean): FigureWor
     month: (name, value) => `${name}: ${amount(value)}`,
     card: (title, bonus, count, untilNext) =>
       `${title}: ${amount(bonus)}. ${texts.polices}: ${String(count)}. ${texts.untilNextBonus}: ${policies(untilNext)}.`,
-    progress: (count, bonus, next) => {
-      const sold = policies(count);
-      if (isGeorgian) {
-        const ahead = next
-          ? `${String(next.bonus)}${currencySign}-მდე დარჩა ${String(next.left)}`
-          : 'ყველა საფეხური მიღწეულია';
-        return `${sold}, მიღწეულია ${amount(bonus)}, ${ahead}`;
-      }
-      const ahead = next ? `${String(next.left)} more to ${amount(next.bonus)}` : 'every step reached';
-      return `${sold}, ${amount(bonus)} reached, ${ahead}`;
-    },
-    reached: isGeorgian ? 'მიღწეულია' : 'reached',
+    progress: (count, bonus, next) =>
+      fixedText('bonusProgressValue', language, {
+        policies: policies(count),
+        amount: amount(bonus),
+        ahead: next
+          ? fixedText('bonusAhead', language, { left: next.left, bonus: next.bonus })
+          : fixedText('everyStepReached', language),
+      }),
+    reached: fixedText('stepReached', language),
     policyWord: (count) => policyWord(count, language, texts.polices),
     policies,
   };
