@@ -10,8 +10,8 @@ export interface Bilingual {
  * Every text of ours, the ones the two text tables hold no key for, in both languages: the system's fixed
  * texts (their English words as they stand), the names only screen readers hear, and the screens' few
  * sentences of their own. Keyed like the tables; "{name}" stands for a value filled in where it is shown.
- * A new text goes here, and a screen shows it with `useBilingual()`. Kept free of imports but the start-up's
- * own part, so that every layer and the journeys can read it.
+ * A new text goes here, and a screen shows it with `useBilingual()`. It imports nothing but its start-up part,
+ * so that every layer and the journeys can read it.
  */
 export const fixedTexts = {
   ...startTexts,
