@@ -249,11 +249,18 @@ test.describe('the profile', () => {
     await profile.getByRole('button', { name: text('changeImage', 'en') }).click();
     const sheet = route(page, 'sheet');
     const chooser = page.waitForEvent('filechooser');
-    const upload = page.waitForResponse('**/OrlixProfiles/UploadPicture');
+    // The answer is read as it passes: a response's body asked for later may already be gone from the browser.
+    const upload = new Promise<string>((resolve) => {
+      void page.route('**/OrlixProfiles/UploadPicture', async (request) => {
+        const answer = await request.fetch();
+        resolve(await answer.text());
+        await request.fulfill({ response: answer });
+      });
+    });
     await sheet.getByRole('button', { name: text('chooseFromGallery', 'en') }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     // The screens show the address as checked: resolved on the back-end's origin, which served this page.
-    const address = new URL(await (await upload).text(), page.url()).href;
+    const address = new URL(await upload, page.url()).href;
     await expect(sheet).toHaveCount(0);
     await expect(profile.locator(`img[src="${address}"]`)).toBeVisible();
 
