@@ -33,7 +33,8 @@ export interface DragOptions {
    * What the element holds scrolls along the axis (a sheet's content). A finger is then followed with touch
    * events, whose moves can be kept from the browser: left to pointer events, the browser takes a pan along
    * the axis for itself after a few pixels and cancels the drag. The finger's gesture is the drag's if its
-   * first move goes the drag's way and `canStart` agrees then, and the browser's otherwise.
+   * first move goes the drag's way and `canStart` agrees then, and the browser's otherwise (`lock` is
+   * for pointers only).
    */
   readonly scrollsAlongAxis?: boolean;
   /** Whether this press may start a drag (the main mouse button, nothing scrolled under the finger...). */
