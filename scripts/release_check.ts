@@ -4,6 +4,8 @@
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+// The app's own check, so that the two read a JSON object alike. It imports nothing, so Node runs it as it is.
+import { isObject } from '../src/models/domain/json_reading.ts';
 import { nativeAssetsInStep } from './native_assets.ts';
 import { parsePlist, parseStrings, type PlistValue } from './plist.ts';
 
@@ -43,10 +45,6 @@ const languages = ['en', 'ka'];
 
 type Json = PlistValue | undefined;
 type JsonObject = { [key: string]: PlistValue };
-
-function isObject(value: Json): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function member(value: Json, ...path: string[]): Json {
   let at = value;

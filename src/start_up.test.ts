@@ -1,8 +1,9 @@
 import { MemoryCrashReporter, crashReporter } from './platform/crash_reporter';
-import { MemoryKeyValueStore, keyValueStore, type StoredValue } from './platform/key_value_store';
+import { keyValueStore, type StoredValue } from './platform/key_value_store';
+import { MemoryStore } from './platform/memory_store';
 import { orientation } from './platform/orientation';
 import { MemoryPrivacyScreen, privacyScreen } from './platform/privacy_screen';
-import { MemorySecureStore, secureStore } from './platform/secure_store';
+import { secureStore } from './platform/secure_store';
 import { MemoryTextScale, textScale } from './platform/text_scale';
 import { LocalStorage } from './repositories/local_storage';
 import { FlavorConfig } from './utils/flavor_config';
@@ -45,13 +46,13 @@ describe('start-up', () => {
         return lock.promise;
       },
     });
-    const plain = new MemoryKeyValueStore();
+    const plain = new MemoryStore<StoredValue>();
     plain.loadAll = () => {
       steps.push('store');
       return storeLoad.promise;
     };
     keyValueStore.install(plain);
-    secureStore.install(new MemorySecureStore({ token: 't' }));
+    secureStore.install(new MemoryStore({ token: 't' }));
     const crashes = new MemoryCrashReporter();
     crashes.init = () => {
       steps.push('crash');

@@ -1,3 +1,5 @@
+import { isObject } from './domain/json_reading';
+
 /** The keys of the month names, January first. */
 export const monthKeys = [
   'jan',
@@ -199,10 +201,6 @@ export class LocalizationFormatError extends Error {
 }
 
 const unkept: ReadonlySet<string> = new Set(unkeptLocalizationKeys);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const Localization = {
   /**

@@ -101,32 +101,6 @@ export class NativeKeyValueStore implements KeyValueStore {
   }
 }
 
-/** In-memory store for tests; `accepts = false` makes every write fail as a full or locked store would. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly values = new Map<string, StoredValue>();
-  accepts = true;
-
-  constructor(initial: Record<string, StoredValue> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  loadAll(): Promise<Map<string, StoredValue>> {
-    return Promise.resolve(new Map(this.values));
-  }
-
-  set(key: string, value: StoredValue): Promise<boolean> {
-    if (!this.accepts) return Promise.resolve(false);
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-
-  remove(key: string): Promise<boolean> {
-    if (!this.accepts) return Promise.resolve(false);
-    this.values.delete(key);
-    return Promise.resolve(true);
-  }
-}
-
 export const keyValueStore = platformService<KeyValueStore>(() =>
   isNativePlatform() ? new NativeKeyValueStore() : new BrowserKeyValueStore(),
 );

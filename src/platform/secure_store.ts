@@ -202,37 +202,6 @@ export class NativeSecureStore implements SecureStore {
   }
 }
 
-/** In-memory credential store for tests; `accepts = false` makes every write fail. */
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  accepts = true;
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  loadAll(keys: readonly string[]): Promise<Map<string, string>> {
-    const values = new Map<string, string>();
-    for (const key of keys) {
-      const value = this.values.get(key);
-      if (value !== undefined) values.set(key, value);
-    }
-    return Promise.resolve(values);
-  }
-
-  set(key: string, value: string): Promise<boolean> {
-    if (!this.accepts) return Promise.resolve(false);
-    this.values.set(key, value);
-    return Promise.resolve(true);
-  }
-
-  remove(key: string): Promise<boolean> {
-    if (!this.accepts) return Promise.resolve(false);
-    this.values.delete(key);
-    return Promise.resolve(true);
-  }
-}
-
 export const secureStore = platformService<SecureStore>(() =>
   isNativePlatform() ? new NativeSecureStore() : new BrowserSecureStore(),
 );

@@ -1,4 +1,5 @@
-import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useDrag } from '../utils/drag';
 import type { AppRoute, RouteConfig } from '../utils/navigator';
 import { NavigationService } from './navigation_service';
 import styles from './flushbar_service.module.css';
@@ -28,39 +29,30 @@ const looks = {
 
 function MessageBar({ route, text, isError }: { route: AppRoute; text: string; isError: boolean }) {
   const look = isError ? looks.error : looks.success;
-  const drag = useRef<{ x: number; t: number; pointer: number } | null>(null);
+  const barRef = useRef<HTMLDivElement>(null);
   const [dx, setDx] = useState(0);
   const [settling, setSettling] = useState(false);
   const [dismissed, setDismissed] = useState<'left' | 'right' | null>(null);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (dismissed) return;
-    drag.current = { x: event.clientX, t: event.timeStamp, pointer: event.pointerId };
-    setSettling(false);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current?.pointer !== event.pointerId) return;
-    const moved = event.clientX - current.x;
-    if (Math.abs(moved) > 6 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    setDx(moved);
-  };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current?.pointer !== event.pointerId) return;
-    drag.current = null;
-    const width = event.currentTarget.offsetWidth || 1;
-    const speed = Math.abs(dx) / Math.max(1, event.timeStamp - current.t);
-    if (Math.abs(dx) > width * dismissShare || (Math.abs(dx) > 20 && speed > flickSpeed)) {
-      setDismissed(dx < 0 ? 'left' : 'right');
-      NavigationService.pop(route);
-    } else {
-      setSettling(true);
-      setDx(0);
-    }
-  };
+  useDrag(barRef, {
+    axis: 'x',
+    slopPx: 6,
+    canStart: () => !dismissed,
+    onStart: () => {
+      setSettling(false);
+    },
+    onMove: setDx,
+    onEnd: ({ delta, speed }) => {
+      const width = barRef.current?.offsetWidth || 1;
+      if (Math.abs(delta) > width * dismissShare || (Math.abs(delta) > 20 && Math.abs(speed) > flickSpeed)) {
+        setDismissed(delta < 0 ? 'left' : 'right');
+        NavigationService.pop(route);
+      } else {
+        setSettling(true);
+        setDx(0);
+      }
+    },
+  });
 
   const style = {
     '--barBackground': look.background,
@@ -81,11 +73,8 @@ function MessageBar({ route, text, isError }: { route: AppRoute; text: string; i
     <div
       className={classes.filter(Boolean).join(' ')}
       style={style}
+      ref={barRef}
       role={isError ? 'alert' : 'status'}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
     >
       <div className={styles.iconBox}>
         <img

@@ -7,9 +7,9 @@ import { setLogSink } from '../utils/logger';
 import { rootNavigator, type RouteConfig } from '../utils/navigator';
 import { eager, onDemand, type PageComponent } from '../utils/page_loader';
 import { NavigatorView } from '../utils/navigator_view';
-import { AnimatedPageRoute } from './animation_rout_service';
+import { pageTransitions } from './animation_rout_service';
 import { FlushBarService, messageBarDurationMs } from './flushbar_service';
-import { InstantPageRoute, NavigationService } from './navigation_service';
+import { NavigationService } from './navigation_service';
 
 function top() {
   const route = rootNavigator.top;
@@ -110,12 +110,12 @@ describe('NavigationService', () => {
 
   it('shows each page with the transition of its table entry, with their timings', () => {
     void NavigationService.push('LeadFormPage');
-    expect(top().config).toBeInstanceOf(InstantPageRoute);
+    expect(top().config).toMatchObject({ transition: pageTransitions.instant });
     expect(top().phase).toBe('active');
     expect(top().config.exitMs).toBe(300);
 
     void NavigationService.push('MonthlyBonus');
-    expect(top().config).toBeInstanceOf(AnimatedPageRoute);
+    expect(top().config).toMatchObject({ transition: pageTransitions.slide });
     expect(top().phase).toBe('entering');
     expect([top().config.enterMs, top().config.exitMs]).toEqual([150, 150]);
   });
@@ -138,7 +138,7 @@ describe('NavigationService', () => {
     void NavigationService.push('LeadFormPage');
     void NavigationService.pushAndRemoveWithAnim();
     expect(routeNames()).toEqual(['MainPage']);
-    expect(top().config).toBeInstanceOf(AnimatedPageRoute);
+    expect(top().config).toMatchObject({ transition: pageTransitions.slide });
   });
 
   it('system back follows pop, except on a route that declines it', () => {

@@ -4,30 +4,7 @@ import { LocalStorage } from '../repositories/local_storage';
 import { log } from '../utils/logger';
 import { rootNavigator, type AppRoute, type RouteConfig } from '../utils/navigator';
 import type { PageComponent, PageEntry, PreparedPage, Transition } from '../utils/page_loader';
-import { AnimatedPageRoute } from './animation_rout_service';
-
-/**
- * A page shown at once, with no motion. When popped it stays as it is, inert, for the usual 300 ms of a page
- * route and then goes; the pages beneath keep their state while it covers them.
- */
-export class InstantPageRoute implements RouteConfig {
-  static readonly exitDurationMs = 300;
-
-  readonly name: string;
-  readonly opaque = true;
-  readonly enterMs = 0;
-  readonly exitMs = InstantPageRoute.exitDurationMs;
-  readonly declinesBack: boolean;
-  readonly #page: ReactElement;
-
-  constructor(name: string, page: ReactElement, declinesBack = false) {
-    this.name = name;
-    this.#page = page;
-    this.declinesBack = declinesBack;
-  }
-
-  readonly render = (): ReactNode => this.#page;
-}
+import { AnimatedPageRoute, pageTransitions } from './animation_rout_service';
 
 /** A modal sheet: it blocks the page beneath but leaves it visible, and slides up from the bottom. */
 export class SheetRoute implements RouteConfig {
@@ -90,14 +67,15 @@ function routeFor(
   const routeName = entry.routeName ?? name;
   const { prepare } = component as PreparedPage;
   const given = prepare ? prepare(props ?? {}) : props;
-  switch (transition) {
-    case 'instant':
-      return new InstantPageRoute(routeName, createElement(component, given), entry.declinesBack);
-    case 'slide':
-      return new AnimatedPageRoute(routeName, createElement(component, given), entry.declinesBack);
-    case 'sheet':
-      return new SheetRoute(routeName, () => createElement(component, given), entry.declinesBack);
+  if (transition === 'sheet') {
+    return new SheetRoute(routeName, () => createElement(component, given), entry.declinesBack);
   }
+  return new AnimatedPageRoute(
+    routeName,
+    createElement(component, given),
+    pageTransitions[transition],
+    entry.declinesBack,
+  );
 }
 
 /** The main page is the only route: the root of the signed-in app, where back has nowhere to go. */

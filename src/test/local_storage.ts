@@ -1,5 +1,6 @@
-import { MemoryKeyValueStore, keyValueStore, type StoredValue } from '../platform/key_value_store';
-import { MemorySecureStore, secureStore } from '../platform/secure_store';
+import { keyValueStore, type StoredValue } from '../platform/key_value_store';
+import { MemoryStore } from '../platform/memory_store';
+import { secureStore } from '../platform/secure_store';
 import { LocalStorage } from '../repositories/local_storage';
 
 /**
@@ -9,8 +10,8 @@ import { LocalStorage } from '../repositories/local_storage';
 export async function initMemoryLocalStorage(
   plain: Record<string, StoredValue> = {},
   secret: Record<string, string> = {},
-): Promise<{ plain: MemoryKeyValueStore; secret: MemorySecureStore }> {
-  const stores = { plain: new MemoryKeyValueStore(plain), secret: new MemorySecureStore(secret) };
+): Promise<{ plain: MemoryStore<StoredValue>; secret: MemoryStore<string> }> {
+  const stores = { plain: new MemoryStore(plain), secret: new MemoryStore(secret) };
   keyValueStore.install(stores.plain);
   secureStore.install(stores.secret);
   await LocalStorage.init();

@@ -1,10 +1,6 @@
 import { createElement, Fragment, type ReactNode } from 'react';
-import {
-  InstantPageRoute,
-  NavigationService,
-  type AnyPageEntry,
-  type PageName,
-} from '../services/navigation_service';
+import { AnimatedPageRoute, pageTransitions } from '../services/animation_rout_service';
+import { NavigationService, type AnyPageEntry, type PageName } from '../services/navigation_service';
 import { pages } from '../ui/pages';
 import { rootNavigator, type AppRoute } from '../utils/navigator';
 
@@ -13,7 +9,7 @@ import { rootNavigator, type AppRoute } from '../utils/navigator';
  * what happens over it or after it. The app itself only ever shows pages of the table of pages.
  */
 export function showPage(name: string, content: ReactNode = null, { above = false } = {}): AppRoute {
-  const config = new InstantPageRoute(name, createElement(Fragment, null, content));
+  const config = new AnimatedPageRoute(name, createElement(Fragment, null, content), pageTransitions.instant);
   if (above) void rootNavigator.push(config);
   else void rootNavigator.pushAndRemoveUntil(config);
   // Beneath any message bar showing, as every page goes in.

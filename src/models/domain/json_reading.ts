@@ -1,6 +1,7 @@
 /**
  * Strict reading of decoded back-end JSON. Errors name the member that failed and never carry its value, so a
- * parse failure can be logged and reported without leaking what the back-end sent.
+ * parse failure can be logged and reported without leaking what the back-end sent. It imports nothing, so that
+ * the release check (run by Node as it is) can share `isObject`.
  */
 
 export class ParseError extends Error {

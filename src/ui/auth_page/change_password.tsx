@@ -2,12 +2,10 @@ import { useLayoutEffect } from 'react';
 import { AuthProvider, type ChangePasswordProps } from '../../providers/auth_provider';
 import { useListenables, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
-import { useFocusNode } from '../../utils/text_editing_controller';
 import { ConfirmButton } from '../components/custom_button';
 import { CustomAppBar } from '../components/custom_app_bar';
-import { CustomInputField } from '../components/custom_input_field';
 import { fullscreenLoader } from '../components/fullscreen_loader';
-import { ObscureTextIcon } from '../components/obscure_text_icon';
+import { PasswordField } from '../components/password_field';
 import { NewPasswordFields } from './components/new_password_fields';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
@@ -27,7 +25,6 @@ export function ChangePassword({
 }: ChangePasswordProps) {
   const auth = useWatch(AuthProvider);
   const t = useL10n();
-  const existingFocus = useFocusNode();
   useListenables([auth.existingPasswordController, auth.passwordController, auth.repeatPasswordController]);
   useLayoutEffect(() => {
     auth.clearPasswordData();
@@ -40,24 +37,15 @@ export function ChangePassword({
         <h2 className={`${styles.heading} ${styles.headingClose}`}>{t[heading]}</h2>
         <div className={styles.fields}>
           {withCurrentPassword && (
-            <CustomInputField
+            <PasswordField
               label={t.existingPassword}
               controller={auth.existingPasswordController}
-              focusNode={existingFocus}
-              maxHeight={63}
-              obscureText={auth.obscureExistingPassword}
-              autocorrect={false}
+              isObscured={auth.obscureExistingPassword}
+              onObscureTap={() => {
+                auth.setObscureExistingPassword(!auth.obscureExistingPassword);
+              }}
               autofocus
               textInputAction="next"
-              autofillHints={['password']}
-              suffix={
-                <ObscureTextIcon
-                  isObscured={auth.obscureExistingPassword}
-                  onTap={() => {
-                    auth.setObscureExistingPassword(!auth.obscureExistingPassword);
-                  }}
-                />
-              }
             />
           )}
           <NewPasswordFields

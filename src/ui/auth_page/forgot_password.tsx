@@ -3,10 +3,9 @@ import { NavigationService } from '../../services/navigation_service';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useListenables, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
-import { useFocusNode } from '../../utils/text_editing_controller';
 import { ConfirmButton } from '../components/custom_button';
 import { CustomAppBar } from '../components/custom_app_bar';
-import { CustomInputField } from '../components/custom_input_field';
+import { EmailField } from '../components/email_field';
 import { AuthForm } from './components/auth_form';
 import styles from './components/password_form.module.css';
 
@@ -17,7 +16,6 @@ import styles from './components/password_form.module.css';
 export function ForgotPassword() {
   const auth = useWatch(AuthProvider);
   const t = useL10n();
-  const emailFocus = useFocusNode();
   useListenables([auth.emailController]);
   // Before the first paint: the shared inputs, the login form's included, start empty.
   useLayoutEffect(() => {
@@ -33,13 +31,10 @@ export function ForgotPassword() {
       <CustomAppBar title={t.forgotPassword} />
       <AuthForm className={styles.body}>
         <h2 className={styles.heading}>{t.introForgotPassword}</h2>
-        <CustomInputField
-          label={t.email}
+        <EmailField
           controller={auth.emailController}
-          focusNode={emailFocus}
-          maxHeight={63}
-          textCapitalization="none"
-          autocorrect={false}
+          keyboardType="text"
+          textInputAction="done"
           autofillHints={['username']}
           onSubmitted={(text) => {
             if (text !== '') void auth.forgotPassword();

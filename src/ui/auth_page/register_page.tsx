@@ -8,6 +8,7 @@ import { useFocusNode } from '../../utils/text_editing_controller';
 import { ConfirmButton } from '../components/custom_button';
 import { CustomAppBar } from '../components/custom_app_bar';
 import { CustomInputField } from '../components/custom_input_field';
+import { EmailField } from '../components/email_field';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { NewPasswordFields } from './components/new_password_fields';
 import { AuthForm } from './components/auth_form';
@@ -23,7 +24,6 @@ export function RegisterPage() {
   const auth = useWatch(AuthProvider);
   const t = useL10n();
   const mobileFocus = useFocusNode();
-  const emailFocus = useFocusNode();
   useListenables([
     auth.mobileController,
     auth.emailController,
@@ -55,17 +55,7 @@ export function RegisterPage() {
             textInputAction="next"
             autofillHints={['telephoneNumber']}
           />
-          <CustomInputField
-            label={t.email}
-            controller={auth.emailController}
-            focusNode={emailFocus}
-            maxHeight={63}
-            keyboardType="emailAddress"
-            textInputAction="next"
-            textCapitalization="none"
-            autocorrect={false}
-            autofillHints={['email']}
-          />
+          <EmailField controller={auth.emailController} />
           <NewPasswordFields passwordLabel={t.newPassword} repeatLabel={t.repeatPassword} />
         </div>
       </AuthForm>

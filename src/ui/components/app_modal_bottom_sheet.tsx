@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigationService } from '../../services/navigation_service';
+import { useDrag } from '../../utils/drag';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import styles from './app_modal_bottom_sheet.module.css';
@@ -50,114 +51,36 @@ export function AppModalBottomSheet({
     if (route && dismissible) NavigationService.pop(route);
   }, [route, dismissible]);
 
-  // Dragging down closes the sheet. A finger is followed with touch events, whose moves can be kept from the
-  // browser: left to pointer events, the browser takes a downward pan for itself after a few pixels and
-  // cancels the drag. A finger's gesture is the sheet's if it starts downwards with the content under it
-  // scrolled to its top, and the content's own scroll otherwise; a mouse or a pen drags with pointer events.
-  useEffect(() => {
-    const panel = panelRef.current;
-    if (!panel) return;
-    let drag: { startY: number; offset: number } | null = null;
+  // Dragging down closes the sheet. A finger's gesture is the sheet's if it starts downwards with the content
+  // under it scrolled to its top, and the content's own scroll otherwise.
+  useDrag(panelRef, {
+    axis: 'y',
+    slopPx: 6,
+    forwardOnly: true,
+    scrollsAlongAxis: true,
     // Content scrolled down anywhere between the finger and the panel scrolls back first.
-    const scrolled = (target: EventTarget | null): boolean => {
+    canStart: ({ target }) => {
       for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
-        if (el.scrollTop > 0) return true;
-        if (el === panel) break;
+        if (el.scrollTop > 0) return false;
+        if (el === panelRef.current) break;
       }
-      return false;
-    };
-    const begin = (y: number, target: EventTarget | null): boolean => {
-      if (scrolled(target)) return false;
-      drag = { startY: y, offset: 0 };
       return true;
-    };
-    const move = (y: number) => {
-      if (!drag) return;
-      drag.offset = Math.max(0, y - drag.startY);
+    },
+    onMove: (delta) => {
       setSettling(false);
       setDragging(true);
-      setOffset(drag.offset);
-    };
-    const end = () => {
-      if (!drag) return;
-      const { offset: moved } = drag;
-      drag = null;
+      setOffset(Math.max(0, delta));
+    },
+    onEnd: ({ delta }) => {
+      const height = panelRef.current?.offsetHeight ?? 0;
       setDragging(false);
-      if (dismissible && panel.offsetHeight > 0 && moved > panel.offsetHeight * closeShare) close();
+      if (dismissible && height > 0 && delta > height * closeShare) close();
       else {
         setSettling(true);
         setOffset(0);
       }
-    };
-
-    let touch: {
-      id: number;
-      startY: number;
-      target: EventTarget | null;
-      owner: 'undecided' | 'sheet' | 'content';
-    } | null = null;
-    const ownFinger = (event: TouchEvent) =>
-      [...event.changedTouches].find((t) => t.identifier === touch?.id) ?? null;
-    const onTouchStart = (event: TouchEvent) => {
-      const first = event.changedTouches[0];
-      touch =
-        event.touches.length === 1 && first
-          ? { id: first.identifier, startY: first.clientY, target: event.target, owner: 'undecided' }
-          : null;
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const finger = ownFinger(event);
-      if (!touch || !finger) return;
-      if (touch.owner === 'undecided') {
-        const dy = finger.clientY - touch.startY;
-        if (dy === 0) return;
-        touch.owner = dy > 0 && event.cancelable && begin(touch.startY, touch.target) ? 'sheet' : 'content';
-      }
-      if (touch.owner !== 'sheet') return;
-      event.preventDefault();
-      move(finger.clientY);
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      if (!touch || !ownFinger(event)) return;
-      if (touch.owner === 'sheet') end();
-      touch = null;
-    };
-
-    let pointer: number | null = null;
-    const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'touch' || !begin(event.clientY, event.target)) return;
-      pointer = event.pointerId;
-    };
-    const onPointerMove = (event: PointerEvent) => {
-      if (pointer !== event.pointerId || !drag) return;
-      if (event.clientY - drag.startY > 6 && !panel.hasPointerCapture(event.pointerId)) {
-        panel.setPointerCapture(event.pointerId);
-      }
-      move(event.clientY);
-    };
-    const onPointerEnd = (event: PointerEvent) => {
-      if (pointer !== event.pointerId) return;
-      pointer = null;
-      end();
-    };
-
-    const listeners = [
-      ['touchstart', onTouchStart, { passive: true }],
-      ['touchmove', onTouchMove, { passive: false }],
-      ['touchend', onTouchEnd, {}],
-      ['touchcancel', onTouchEnd, {}],
-      ['pointerdown', onPointerDown, {}],
-      ['pointermove', onPointerMove, {}],
-      ['pointerup', onPointerEnd, {}],
-      ['pointercancel', onPointerEnd, {}],
-    ] as const;
-    for (const [type, listener, options] of listeners) {
-      panel.addEventListener(type, listener as EventListener, options);
-    }
-    return () => {
-      for (const [type, listener] of listeners) panel.removeEventListener(type, listener as EventListener);
-    };
-  }, [close, dismissible]);
+    },
+  });
 
   // Escape closes the sheet on top wherever the focus is. The window hears the key after every other
   // handler: one that already acted on it (a menu closing itself) marks it, and the sheet stays.

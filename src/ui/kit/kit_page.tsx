@@ -17,11 +17,12 @@ import { ConfirmButton, CustomButton } from '../components/custom_button';
 import { CustomCheckbox } from '../components/custom_checkbox';
 import { CodeField } from '../components/code_field';
 import { CustomInputField } from '../components/custom_input_field';
+import { EmailField } from '../components/email_field';
 import { CustomProgressBar } from '../components/custom_progress_bar';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { CheckIcon } from '../components/kit_icons';
-import { ObscureTextIcon } from '../components/obscure_text_icon';
+import { PasswordField } from '../components/password_field';
 import { useFocusNode, useTextEditingController } from '../../utils/text_editing_controller';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter';
 import styles from './kit_page.module.css';
@@ -35,7 +36,7 @@ const fixed = {
   brokenPicture: 'data:image/png;base64,broken',
   sections: {
     buttons: 'CustomButton · ConfirmButton',
-    inputs: 'CustomInputField · ObscureTextIcon',
+    inputs: 'EmailField · PasswordField · CustomInputField',
     codeField: 'CodeField',
     checkbox: 'CustomCheckbox',
     appBars: 'CustomAppBar · CustomSimpleAppBar',
@@ -108,39 +109,20 @@ function Inputs() {
   const password = useTextEditingController();
   const mobile = useTextEditingController();
   const comment = useTextEditingController();
-  const emailFocus = useFocusNode();
-  const passwordFocus = useFocusNode();
   const mobileFocus = useFocusNode();
   const commentFocus = useFocusNode();
   const [obscured, setObscured] = useState(true);
   return (
     <div className={styles.stack}>
-      <CustomInputField
-        label={t.email}
-        controller={email}
-        focusNode={emailFocus}
-        maxHeight={63}
-        keyboardType="emailAddress"
-        textInputAction="next"
-        textCapitalization="none"
-        autofillHints={['email']}
-      />
-      <CustomInputField
+      <EmailField controller={email} />
+      <PasswordField
         label={t.password}
         controller={password}
-        focusNode={passwordFocus}
-        maxHeight={63}
-        obscureText={obscured}
+        isObscured={obscured}
+        onObscureTap={() => {
+          setObscured((value) => !value);
+        }}
         textInputAction="next"
-        autofillHints={['password']}
-        suffix={
-          <ObscureTextIcon
-            isObscured={obscured}
-            onTap={() => {
-              setObscured((value) => !value);
-            }}
-          />
-        }
       />
       <CustomInputField
         label={t.mobile}

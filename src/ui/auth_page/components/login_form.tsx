@@ -6,9 +6,8 @@ import { read, useListenables, useWatch } from '../../../utils/holders';
 import { useL10n } from '../../../utils/l10n';
 import { CustomButton } from '../../components/custom_button';
 import { CustomCheckbox } from '../../components/custom_checkbox';
-import { CustomInputField } from '../../components/custom_input_field';
-import { ObscureTextIcon } from '../../components/obscure_text_icon';
-import { useFocusNode } from '../../../utils/text_editing_controller';
+import { EmailField } from '../../components/email_field';
+import { PasswordField } from '../../components/password_field';
 import { useBilingual } from '../../components/use_bilingual';
 import { AuthForm } from './auth_form';
 import styles from './login_form.module.css';
@@ -34,8 +33,6 @@ function openRegistration(): void {
 export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
   const auth = useWatch(AuthProvider);
   const texts = useL10n();
-  const emailFocus = useFocusNode();
-  const passwordFocus = useFocusNode();
   const rememberId = useId();
   const needsBoth = useBilingual()('loginNeedsBoth');
   const login = () => {
@@ -51,38 +48,24 @@ export function LoginForm({ aboveLoginButton }: LoginFormProps): ReactNode {
 
   return (
     <AuthForm className={styles.form}>
-      <CustomInputField
-        label={texts.email}
+      <EmailField
         controller={auth.emailController}
-        focusNode={emailFocus}
         maxHeight={64}
-        keyboardType="emailAddress"
-        textInputAction="next"
-        textCapitalization="none"
-        autocorrect={false}
         // One token only: the browser ignores an autocomplete value that names two fields.
         autofillHints={['username']}
       />
       <div className={styles.gap15} />
-      <CustomInputField
+      <PasswordField
         label={texts.password}
         controller={auth.passwordController}
-        focusNode={passwordFocus}
         maxHeight={64}
-        obscureText={auth.obscurePassword}
-        autocorrect={false}
+        isObscured={auth.obscurePassword}
+        onObscureTap={() => {
+          auth.setObscurePassword(!auth.obscurePassword);
+        }}
         textInputAction="done"
-        autofillHints={['password']}
         // Enter signs in, as the button would; with a field still empty it does nothing.
         onSubmitted={login}
-        suffix={
-          <ObscureTextIcon
-            isObscured={auth.obscurePassword}
-            onTap={() => {
-              auth.setObscurePassword(!auth.obscurePassword);
-            }}
-          />
-        }
       />
       <div className={styles.row}>
         <div className={styles.remember}>

@@ -1,8 +1,6 @@
 import { AuthProvider } from '../../../providers/auth_provider';
 import { useWatch } from '../../../utils/holders';
-import { useFocusNode } from '../../../utils/text_editing_controller';
-import { CustomInputField } from '../../components/custom_input_field';
-import { ObscureTextIcon } from '../../components/obscure_text_icon';
+import { PasswordField } from '../../components/password_field';
 import { MismatchLine, PasswordRuleLines } from './password_rules';
 import styles from './password_rules.module.css';
 
@@ -18,46 +16,28 @@ export interface NewPasswordFieldsProps {
  */
 export function NewPasswordFields({ passwordLabel, repeatLabel }: NewPasswordFieldsProps) {
   const auth = useWatch(AuthProvider);
-  const passwordFocus = useFocusNode();
-  const repeatFocus = useFocusNode();
   return (
     <div className={styles.block}>
-      <CustomInputField
+      <PasswordField
         label={passwordLabel}
         controller={auth.passwordController}
-        focusNode={passwordFocus}
-        maxHeight={63}
-        obscureText={auth.obscurePassword}
-        autocorrect={false}
+        isObscured={auth.obscurePassword}
+        onObscureTap={() => {
+          auth.setObscurePassword(!auth.obscurePassword);
+        }}
         textInputAction="next"
         autofillHints={['newPassword']}
-        suffix={
-          <ObscureTextIcon
-            isObscured={auth.obscurePassword}
-            onTap={() => {
-              auth.setObscurePassword(!auth.obscurePassword);
-            }}
-          />
-        }
       />
       <PasswordRuleLines password={auth.passwordController.text} />
-      <CustomInputField
+      <PasswordField
         label={repeatLabel}
         controller={auth.repeatPasswordController}
-        focusNode={repeatFocus}
-        maxHeight={63}
-        obscureText={auth.obscureRepeatPassword}
-        autocorrect={false}
+        isObscured={auth.obscureRepeatPassword}
+        onObscureTap={() => {
+          auth.setObscureRepeatPassword(!auth.obscureRepeatPassword);
+        }}
         textInputAction="done"
         autofillHints={['newPassword']}
-        suffix={
-          <ObscureTextIcon
-            isObscured={auth.obscureRepeatPassword}
-            onTap={() => {
-              auth.setObscureRepeatPassword(!auth.obscureRepeatPassword);
-            }}
-          />
-        }
       />
       <MismatchLine password={auth.passwordController.text} repeat={auth.repeatPasswordController.text} />
     </div>

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useDrag } from '../../../utils/drag';
 import type { PagerController } from '../../../utils/pager_controller';
 import styles from './pager.module.css';
 
@@ -17,14 +18,6 @@ const dragSlopPx = 8;
 const flickSpeed = 0.35;
 const settleMs = 220;
 
-interface Drag {
-  readonly pointerId: number;
-  readonly startX: number;
-  readonly startY: number;
-  readonly startTime: number;
-  active: boolean;
-}
-
 /**
  * A row of full-width pages that follows the finger and settles on the nearest page (or the next one after a
  * flick). Built on transforms rather than scroll snapping, so the controller's moves run exactly as long as
@@ -39,7 +32,6 @@ export function Pager({ controller, children, onPageChanged, label }: PagerProps
     curve: 'linear',
   });
   const viewport = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
   const shown = useRef(page);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -79,49 +71,28 @@ export function Pager({ controller, children, onPageChanged, label }: PagerProps
 
   const width = () => viewport.current?.clientWidth ?? 1;
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      startTime: event.timeStamp,
-      active: false,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current?.pointerId !== event.pointerId) return;
-    const dx = event.clientX - current.startX;
-    const dy = event.clientY - current.startY;
-    if (!current.active) {
-      if (Math.abs(dx) < dragSlopPx || Math.abs(dx) < Math.abs(dy)) return;
-      current.active = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    // Beyond the first and the last page the row gives only a little, as a rubber band.
-    const pastEdge = (page === 0 && dx > 0) || (page === count - 1 && dx < 0);
-    setMotion({ ms: 0, curve: 'linear' });
-    setOffsetPx(pastEdge ? dx / 3 : dx);
-  };
-
-  const endDrag = (event: PointerEvent<HTMLDivElement>) => {
-    const current = drag.current;
-    if (current?.pointerId !== event.pointerId) return;
-    drag.current = null;
-    if (!current.active) return;
-    const dx = event.clientX - current.startX;
-    const speed = dx / Math.max(1, event.timeStamp - current.startTime);
-    let target = page;
-    if (dx < -width() / 2 || speed < -flickSpeed) target = page + 1;
-    else if (dx > width() / 2 || speed > flickSpeed) target = page - 1;
-    target = Math.min(count - 1, Math.max(0, target));
-    controller.setPageFromSwipe(target);
-    setMotion({ ms: settleMs, curve: 'ease-out' });
-    show(target);
-    settleAfter(settleMs);
-  };
+  useDrag(viewport, {
+    axis: 'x',
+    slopPx: dragSlopPx,
+    lock: true,
+    canStart: ({ pointerType, button }) => pointerType !== 'mouse' || button === 0,
+    onMove: (dx) => {
+      // Beyond the first and the last page the row gives only a little, as a rubber band.
+      const pastEdge = (page === 0 && dx > 0) || (page === count - 1 && dx < 0);
+      setMotion({ ms: 0, curve: 'linear' });
+      setOffsetPx(pastEdge ? dx / 3 : dx);
+    },
+    onEnd: ({ delta: dx, speed }) => {
+      let target = page;
+      if (dx < -width() / 2 || speed < -flickSpeed) target = page + 1;
+      else if (dx > width() / 2 || speed > flickSpeed) target = page - 1;
+      target = Math.min(count - 1, Math.max(0, target));
+      controller.setPageFromSwipe(target);
+      setMotion({ ms: settleMs, curve: 'ease-out' });
+      show(target);
+      settleAfter(settleMs);
+    },
+  });
 
   return (
     <div
@@ -130,10 +101,6 @@ export function Pager({ controller, children, onPageChanged, label }: PagerProps
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={endDrag}
-      onPointerCancel={endDrag}
     >
       <div
         className={styles.track}
