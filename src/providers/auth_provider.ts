@@ -180,10 +180,10 @@ export class AuthProvider extends ChangeNotifier {
     FlushBarService.newAttempt('login');
     this.setLoaderState(true);
     try {
-      const answer = await new ApiAuthRequest().login(
-        this.emailController.text.trim(),
-        this.passwordController.text.trim(),
-      );
+      const answer = await new ApiAuthRequest().login({
+        email: this.emailController.text.trim(),
+        password: this.passwordController.text.trim(),
+      });
       if (answer?.success === true) {
         if (!carriesSession(answer)) return;
         void read(ProfileProvider).setUser(answer.user);
@@ -252,13 +252,13 @@ export class AuthProvider extends ChangeNotifier {
   async getRegisterCode(): Promise<void> {
     this.setLoaderState(true);
     try {
-      const answer = await new ApiAuthRequest().register(
-        this.repeatPasswordController.text.trim(),
-        this.emailController.text.trim(),
-        read(IdentomatProvider).identomatToken,
-        this.mobileController.text.trim(),
-        this.passwordController.text.trim(),
-      );
+      const answer = await new ApiAuthRequest().register({
+        identomatToken: read(IdentomatProvider).identomatToken,
+        mobile: this.mobileController.text.trim(),
+        email: this.emailController.text.trim(),
+        password: this.passwordController.text.trim(),
+        confirmedPassword: this.repeatPasswordController.text.trim(),
+      });
       const token = exchangeToken(answer);
       if (token === undefined) return;
       this.setLoaderState(false);
@@ -285,7 +285,7 @@ export class AuthProvider extends ChangeNotifier {
     FlushBarService.newAttempt('registrationCode');
     this.setLoaderState(true);
     try {
-      const answer = await new ApiAuthRequest().confirmRegistrationWithCode(code, this.codeToken);
+      const answer = await new ApiAuthRequest().confirmRegistrationWithCode({ code, token: this.codeToken });
       if (answer?.success !== true || !carriesSession(answer)) return;
       this.codeToken = undefined;
       void read(ProfileProvider).setUser(answer.user);
@@ -375,7 +375,7 @@ export class AuthProvider extends ChangeNotifier {
     FlushBarService.newAttempt('resetCode');
     try {
       const token = exchangeToken(
-        await new ApiAuthRequest().verifyCodeForPasswordReset(code, this.codeToken),
+        await new ApiAuthRequest().verifyCodeForPasswordReset({ code, token: this.codeToken }),
       );
       if (token === undefined) return;
       this.codeToken = token;
@@ -390,11 +390,11 @@ export class AuthProvider extends ChangeNotifier {
     FlushBarService.newAttempt('resetPassword');
     this.setLoaderState(true);
     try {
-      const answer = await new ApiAuthRequest().completePasswordReset(
-        this.passwordController.text.trim(),
-        this.repeatPasswordController.text.trim(),
-        this.codeToken,
-      );
+      const answer = await new ApiAuthRequest().completePasswordReset({
+        token: this.codeToken,
+        password: this.passwordController.text.trim(),
+        confirmedPassword: this.repeatPasswordController.text.trim(),
+      });
       if (answer?.success !== true || !carriesSession(answer)) return;
       this.clearProvider();
       void read(ProfileProvider).setUser(answer.user);
@@ -412,11 +412,11 @@ export class AuthProvider extends ChangeNotifier {
     FlushBarService.newAttempt('changePassword');
     this.setLoaderState(true);
     try {
-      const answer = await new ApiAuthRequest().changePassword(
-        this.existingPasswordController.text.trim(),
-        this.passwordController.text.trim(),
-        this.repeatPasswordController.text.trim(),
-      );
+      const answer = await new ApiAuthRequest().changePassword({
+        oldPassword: this.existingPasswordController.text.trim(),
+        password: this.passwordController.text.trim(),
+        passwordConfirmation: this.repeatPasswordController.text.trim(),
+      });
       if (answer?.success === true) this.clearProvider();
     } catch (error) {
       log.error(`Change password in provider : ${failureName(error)}`);

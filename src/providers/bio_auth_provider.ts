@@ -138,12 +138,12 @@ export class BioAuthProvider extends ChangeNotifier {
     void NavigationService.push('SetPassCodePage', {
       controller: this.repeatPasscodeController,
       title: 'repeatPasscode',
-      onCompleted: (repeated) => void this.checkAndSavePass(repeated, code),
+      onCompleted: (repeated) => void this.checkAndSavePass({ repeated, first: code }),
     });
   }
 
   /** The second entry is complete: the same code is saved and the settings are the only screen. */
-  async checkAndSavePass(repeated: string, first: string): Promise<void> {
+  async checkAndSavePass({ repeated, first }: { repeated: string; first: string }): Promise<void> {
     if (repeated !== first) {
       FlushBarService.showError(l10n().error);
       this.repeatPasscodeController.clear();

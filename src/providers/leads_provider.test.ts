@@ -236,7 +236,13 @@ describe('LeadsProvider sending', () => {
 
     await provider.createLead();
 
-    expect(send).toHaveBeenCalledWith('calls after 6', 'Nino', 'Beridze', '555123456', [3, 1]);
+    expect(send).toHaveBeenCalledWith({
+      comment: 'calls after 6',
+      firstName: 'Nino',
+      lastName: 'Beridze',
+      phoneNumber: '555123456',
+      products: [3, 1],
+    });
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0]).toEqual(['ResultLeadPage', { isError: false }]);
     expect([

@@ -219,13 +219,13 @@ export class LeadsProvider extends ChangeNotifier {
     FlushBarService.newAttempt('lead');
     this.setLoaderState(true);
     try {
-      const response = await this.#bankingRequest.createLead(
-        this.commentController.text.trim(),
-        this.firstNameController.text.trim(),
-        this.lastNameController.text.trim(),
-        this.mobileNumberController.text.trim(),
-        [...this.selectedProducts],
-      );
+      const response = await this.#bankingRequest.createLead({
+        comment: this.commentController.text.trim(),
+        firstName: this.firstNameController.text.trim(),
+        lastName: this.lastNameController.text.trim(),
+        phoneNumber: this.mobileNumberController.text.trim(),
+        products: [...this.selectedProducts],
+      });
       if (response?.success === true) {
         this.clearProvider();
         await NavigationService.push('ResultLeadPage', { isError: false });

@@ -39,7 +39,7 @@ export class MainPageProvider extends ChangeNotifier {
       const info = packageInfo();
       const platform = info.platform === 'android' ? 'android' : 'ios';
       const versionNumber = await info.versionName();
-      const answer = await new ApiAuthRequest('Auth').checkSupportedVersion(platform, versionNumber);
+      const answer = await new ApiAuthRequest('Auth').checkSupportedVersion({ platform, versionNumber });
       return !(answer !== null && answer.success && answer.isSupported === false);
     } catch (error) {
       log.warn(

@@ -520,12 +520,19 @@ describe('the log', () => {
           : { status: 500, body: '<html>refresh-2 agent-password-42</html>' };
     stores = await initMemoryLocalStorage();
     const profile = read(ProfileProvider);
-    const login = await new ApiAuthRequest().login('agent@orlix.ge', 'agent-password-42');
+    const login = await new ApiAuthRequest().login({
+      email: 'agent@orlix.ge',
+      password: 'agent-password-42',
+    });
     await profile.setUser(login?.user);
     await profile.refreshToken();
     await new LeadRequest().getLeads();
     server.handler = () => ({ drop: true });
-    await new ApiAuthRequest().changePassword('agent-password-42', 'new-password-77', 'new-password-77');
+    await new ApiAuthRequest().changePassword({
+      oldPassword: 'agent-password-42',
+      password: 'new-password-77',
+      passwordConfirmation: 'new-password-77',
+    });
     await new Promise((resolve) => setTimeout(resolve, 5));
     const log = lines.join('\n');
     expect(log).toContain(`POST ${server.origin}/prod/clientdesk/api/orlix/Auth/Login 200`);
