@@ -5,7 +5,7 @@ import type { RegisterResponse } from '../repositories/api_parse_response/regist
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { TextEditingController } from '../utils/text_editing_controller';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 import { isEmailAddress } from '../utils/email_address';
 import { fixedText } from '../utils/fixed_texts';
 import { read } from '../utils/holders';
@@ -115,21 +115,22 @@ function failureName(error: unknown): string {
  * fields, shared by all of them, the hidden-text switches, the loader flag and the code exchange. The
  * registration and password operations join this class beside `login`.
  */
-export class AuthProvider extends ChangeNotifier {
-  rememberMyValue = false;
-  codeToken: string | undefined = undefined;
+export class AuthProvider extends holderWith({
+  rememberMyValue: false,
+  codeToken: undefined as string | undefined,
+  obscurePassword: true,
+  obscureRepeatPassword: true,
+  obscureExistingPassword: true,
+  loaderState: false,
+  termsAndConditions: false,
+  secondsLeft: undefined as number | undefined,
+}) {
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly mobileController = new TextEditingController(mobilePrefix);
   readonly repeatPasswordController = new TextEditingController();
   readonly existingPasswordController = new TextEditingController();
-  obscurePassword = true;
-  obscureRepeatPassword = true;
-  obscureExistingPassword = true;
-  loaderState = false;
-  termsAndConditions = false;
-  secondsLeft: number | undefined = undefined;
-  codeTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  #codeTimer: ReturnType<typeof setInterval> | undefined = undefined;
   #resending = false;
 
   /** Both login fields hold something, spaces included (they are trimmed only when sent). */
@@ -138,28 +139,23 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   setRememberMyValue(): void {
-    this.rememberMyValue = !this.rememberMyValue;
-    this.notifyListeners();
+    this.updateState({ rememberMyValue: !this.rememberMyValue });
   }
 
   setObscurePassword(value: boolean): void {
-    this.obscurePassword = value;
-    this.notifyListeners();
+    this.updateState({ obscurePassword: value });
   }
 
   setObscureRepeatPassword(value: boolean): void {
-    this.obscureRepeatPassword = value;
-    this.notifyListeners();
+    this.updateState({ obscureRepeatPassword: value });
   }
 
   setObscureExistingPassword(value: boolean): void {
-    this.obscureExistingPassword = value;
-    this.notifyListeners();
+    this.updateState({ obscureExistingPassword: value });
   }
 
   setLoaderState(value: boolean): void {
-    this.loaderState = value;
-    this.notifyListeners();
+    this.updateState({ loaderState: value });
   }
 
   /** Empties the password screens' fields; the flags, the code exchange and the terms tick stay. */
@@ -202,8 +198,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   setTermsAndConditions(): void {
-    this.termsAndConditions = !this.termsAndConditions;
-    this.notifyListeners();
+    this.updateState({ termsAndConditions: !this.termsAndConditions });
   }
 
   /** Opens the terms document inside the app, as the More tab's terms row does. */
@@ -262,7 +257,7 @@ export class AuthProvider extends ChangeNotifier {
       const token = exchangeToken(answer);
       if (token === undefined) return;
       this.setLoaderState(false);
-      this.codeToken = token;
+      this.updateState({ codeToken: token }, { quiet: true });
       this.startTimer();
       void NavigationService.showSheet('ShowCodeModalBar', {
         destination: this.mobileController.text,
@@ -287,7 +282,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const answer = await new ApiAuthRequest().confirmRegistrationWithCode({ code, token: this.codeToken });
       if (answer?.success !== true || !carriesSession(answer)) return;
-      this.codeToken = undefined;
+      this.updateState({ codeToken: undefined }, { quiet: true });
       void read(ProfileProvider).setUser(answer.user);
       await NavigationService.pushAndRemoveUntil('AccountNumberPage', { afterRegistration: true });
       // After the stack was cleared: a message bar is a route, and the clearing would take it away at once.
@@ -304,20 +299,19 @@ export class AuthProvider extends ChangeNotifier {
    * after the start. Until the first tick `secondsLeft` keeps the value it had.
    */
   startTimer(): void {
-    clearInterval(this.codeTimer);
+    clearInterval(this.#codeTimer);
     let ticks = 0;
     const timer = setInterval(() => {
       ticks++;
       if (ticks >= resendCountdownSeconds) {
         clearInterval(timer);
-        this.codeTimer = undefined;
-        this.secondsLeft = undefined;
+        this.#codeTimer = undefined;
+        this.updateState({ secondsLeft: undefined });
       } else {
-        this.secondsLeft = resendCountdownSeconds - ticks;
+        this.updateState({ secondsLeft: resendCountdownSeconds - ticks });
       }
-      this.notifyListeners();
     }, 1000);
-    this.codeTimer = timer;
+    this.#codeTimer = timer;
   }
 
   /**
@@ -331,7 +325,7 @@ export class AuthProvider extends ChangeNotifier {
       const token = exchangeToken(await new ApiAuthRequest().resendCode(this.codeToken));
       if (token !== undefined) {
         this.startTimer();
-        this.codeToken = token;
+        this.updateState({ codeToken: token }, { quiet: true });
       }
     } catch (error) {
       log.error(`Resend code in provider : ${failureName(error)}`);
@@ -351,7 +345,7 @@ export class AuthProvider extends ChangeNotifier {
         await new ApiAuthRequest().beginPasswordReset(this.emailController.text.trim()),
       );
       if (token === undefined) return;
-      this.codeToken = token;
+      this.updateState({ codeToken: token }, { quiet: true });
       this.setLoaderState(false);
       this.startTimer();
       void NavigationService.showSheet('ShowCodeModalBar', {
@@ -378,7 +372,7 @@ export class AuthProvider extends ChangeNotifier {
         await new ApiAuthRequest().verifyCodeForPasswordReset({ code, token: this.codeToken }),
       );
       if (token === undefined) return;
-      this.codeToken = token;
+      this.updateState({ codeToken: token }, { quiet: true });
       await NavigationService.pushReplacement('ChangePassword', resetPasswordForm);
     } catch (error) {
       log.error(`Reset code in provider : ${failureName(error)}`);
@@ -433,8 +427,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clearInterval(this.codeTimer);
-    this.codeTimer = undefined;
+    clearInterval(this.#codeTimer);
+    this.#codeTimer = undefined;
     super.dispose();
   }
 }

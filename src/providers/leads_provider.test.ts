@@ -67,7 +67,7 @@ describe('LeadsProvider categories', () => {
     expect(provider.getSpecificLeads(3)).toEqual([]);
     expect(provider.getSpecificLeads(-1)).toEqual([]);
     // A list handed out for a missing category is never one of the holder's own.
-    provider.getSpecificLeads(3).push(new Lead());
+    (provider.getSpecificLeads(3) as Lead[]).push(new Lead());
     expect(provider.getSpecificLeads(3)).toEqual([]);
   });
 

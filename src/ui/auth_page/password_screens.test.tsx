@@ -153,7 +153,7 @@ describe('the verification sheet', () => {
 
   it('shows a named ring instead of the label while an attempt runs, and starts no second one', () => {
     const attempt = vi.spyOn(IdentomatProvider.prototype, 'identomatVerification').mockResolvedValue();
-    read(AuthProvider).termsAndConditions = true;
+    read(AuthProvider).setTermsAndConditions();
     render(<IdentomatPage />);
     fireEvent.click(screen.getByRole('button', { name: en.remoteVerification }));
     expect(attempt).toHaveBeenCalledOnce();
