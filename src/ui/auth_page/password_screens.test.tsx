@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { AuthProvider, changePasswordForm, resetPasswordForm } from '../../providers/auth_provider';
+import { changePasswordForm, resetPasswordForm } from '../../providers/auth_password';
+import { AuthProvider } from '../../providers/auth_provider';
 import { IdentomatProvider } from '../../providers/identomat_provider';
 import { initMemoryLocalStorage } from '../../test/local_storage';
 import { loadTexts, texts } from '../../test/texts';
