@@ -61,6 +61,14 @@ function fill(fields: { mobile?: string; email?: string; password?: string; repe
   return auth;
 }
 
+/** Starts a password reset as the forgot-password screen does, so that an exchange with `token` runs. */
+async function exchangeRunning(token: string): Promise<AuthProvider> {
+  server.handler = () => ok({ token, userID: 0 });
+  const auth = fill({ email: 'agent@example.com' });
+  await auth.forgotPassword();
+  return auth;
+}
+
 const validForm = {
   mobile: '599123456',
   email: 'new@example.com',
@@ -131,7 +139,7 @@ describe('AuthProvider.registerProcess', () => {
   );
 
   it('sends the trimmed form with the verification token and opens the code sheet for the typed number', async () => {
-    read(IdentomatProvider).identomatToken = 'identity-7';
+    vi.spyOn(read(IdentomatProvider), 'identomatToken', 'get').mockReturnValue('identity-7');
     const auth = fill({ ...validForm, email: 'new@example.com', password: 'Agent1234', repeat: 'Agent1234' });
     auth.emailController.setText('New.Agent@example.com');
     await auth.registerProcess();
@@ -240,8 +248,7 @@ describe('the resend countdown', () => {
   });
 
   it('restarts on a resent code with its new token, and stays as it was when the resend is refused', async () => {
-    const auth = read(AuthProvider);
-    auth.codeToken = 'exchange-1';
+    const auth = await exchangeRunning('exchange-1');
     server.handler = () => ok({ token: 'exchange-2', userID: 0 });
     await auth.resetCode();
     expect(sent('ResendCodeForRegistration')).toEqual({ Token: 'exchange-1' });
@@ -259,8 +266,7 @@ describe('the resend countdown', () => {
   });
 
   it('sends one resend for presses made while one is on its way', async () => {
-    const auth = read(AuthProvider);
-    auth.codeToken = 'exchange-1';
+    const auth = await exchangeRunning('exchange-1');
     await Promise.all([auth.resetCode(), auth.resetCode(), auth.resetCode()]);
     expect(calls('ResendCodeForRegistration')).toBe(1);
   });
@@ -322,9 +328,9 @@ describe('the password reset', () => {
   });
 
   it('sets the trimmed new password, signs the agent in on the main page and says so', async () => {
+    await exchangeRunning('exchange-2');
     server.handler = () => ok(agent);
     const auth = fill({ email: 'agent@example.com', password: ' Newpass1 ', repeat: 'Newpass1' });
-    auth.codeToken = 'exchange-2';
     await auth.confirmChangeForgotPassword();
 
     expect(sent('CompletePasswordReset')).toEqual({

@@ -193,7 +193,7 @@ describe('AuthProvider.clearProvider', () => {
     auth.existingPasswordController.setText('old');
     auth.mobileController.setText('599123456');
     auth.setObscurePassword(false);
-    auth.termsAndConditions = true;
+    auth.setTermsAndConditions();
     const notified = vi.fn();
     auth.addListener(notified);
     auth.clearProvider();

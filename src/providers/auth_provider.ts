@@ -3,19 +3,21 @@ import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_reque
 import type { LoginResponse } from '../repositories/api_parse_response/login_response';
 import type { RegisterResponse } from '../repositories/api_parse_response/register_response';
 import { FlushBarService } from '../services/flushbar_service';
-import { NavigationService } from '../services/navigation_service';
 import { TextEditingController } from '../utils/text_editing_controller';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 import { isEmailAddress } from '../utils/email_address';
 import { fixedText } from '../utils/fixed_texts';
 import { read } from '../utils/holders';
 import { mobileNumberLength } from '../utils/input_formated';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
-import { IdentomatProvider } from './identomat_provider';
+import { failureName, type AuthFlow } from './auth_flow';
+import { signIn } from './auth_login';
+import { confirmResetCode, replacePassword, requestResetCode, setResetPassword } from './auth_password';
+import { confirmRegistrationCode, requestRegistrationCode } from './auth_registration';
 import { LocalizationProvider } from './localization_provider';
 import { MorePageProvider } from './more_page_provider';
-import { carriesAccessToken, ProfileProvider } from './profile_provider';
+import { carriesAccessToken } from './profile_provider';
 
 /** What the mobile field starts with: Georgian mobile numbers begin with 5. */
 export const mobilePrefix = '5';
@@ -52,34 +54,6 @@ export interface CodeSheetProps {
   readonly onCompleted: (code: string) => Promise<void>;
 }
 
-/** The password screen's two forms: changing the password of a signed-in agent, and the end of a reset. */
-export interface ChangePasswordProps {
-  readonly buttonLabel: KeptLocalizationKey;
-  readonly buttonAction: 'changePassword' | 'confirmChangeForgotPassword';
-  readonly title: KeptLocalizationKey;
-  readonly heading: KeptLocalizationKey;
-  readonly repeatLabel: KeptLocalizationKey;
-  readonly withCurrentPassword: boolean;
-}
-
-export const changePasswordForm: ChangePasswordProps = {
-  buttonLabel: 'save',
-  buttonAction: 'changePassword',
-  title: 'changePassword',
-  heading: 'createPassword',
-  repeatLabel: 'repeatNewPassword',
-  withCurrentPassword: true,
-};
-
-export const resetPasswordForm: ChangePasswordProps = {
-  buttonLabel: 'next',
-  buttonAction: 'confirmChangeForgotPassword',
-  title: 'resetPassword',
-  heading: 'setNewPassword',
-  repeatLabel: 'repeatNewPassword',
-  withCurrentPassword: false,
-};
-
 /**
  * An answer that signs the agent in must carry a session (an access token that is not empty): an acceptance
  * without one would open screens on which every request is refused, so the agent is told and keeps what was
@@ -106,31 +80,37 @@ function exchangeToken(answer: RegisterResponse | null): string | undefined {
   return undefined;
 }
 
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
-}
-
 /**
  * The state of every password screen (login, registration, password reset and change): the texts of their
- * fields, shared by all of them, the hidden-text switches, the loader flag and the code exchange. The
- * registration and password operations join this class beside `login`.
+ * fields, shared by all of them, the hidden-text switches, the loader flag and the code exchange. The steps
+ * that talk to the back-end are flows of their own (`auth_login`, `auth_registration`, `auth_password`),
+ * which its operations run with what `#flow` hands them.
  */
-export class AuthProvider extends ChangeNotifier {
-  rememberMyValue = false;
-  codeToken: string | undefined = undefined;
+export class AuthProvider extends holderWith({
+  rememberMyValue: false,
+  codeToken: undefined as string | undefined,
+  obscurePassword: true,
+  obscureRepeatPassword: true,
+  obscureExistingPassword: true,
+  loaderState: false,
+  termsAndConditions: false,
+  secondsLeft: undefined as number | undefined,
+}) {
   readonly emailController = new TextEditingController();
   readonly passwordController = new TextEditingController();
   readonly mobileController = new TextEditingController(mobilePrefix);
   readonly repeatPasswordController = new TextEditingController();
   readonly existingPasswordController = new TextEditingController();
-  obscurePassword = true;
-  obscureRepeatPassword = true;
-  obscureExistingPassword = true;
-  loaderState = false;
-  termsAndConditions = false;
-  secondsLeft: number | undefined = undefined;
-  codeTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  #codeTimer: ReturnType<typeof setInterval> | undefined = undefined;
   #resending = false;
+  readonly #flow: AuthFlow = {
+    auth: this,
+    setCodeToken: (codeToken) => {
+      this.updateState({ codeToken }, { quiet: true });
+    },
+    carriesSession,
+    exchangeToken,
+  };
 
   /** Both login fields hold something, spaces included (they are trimmed only when sent). */
   get activeLoginButton(): boolean {
@@ -138,28 +118,23 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   setRememberMyValue(): void {
-    this.rememberMyValue = !this.rememberMyValue;
-    this.notifyListeners();
+    this.updateState({ rememberMyValue: !this.rememberMyValue });
   }
 
   setObscurePassword(value: boolean): void {
-    this.obscurePassword = value;
-    this.notifyListeners();
+    this.updateState({ obscurePassword: value });
   }
 
   setObscureRepeatPassword(value: boolean): void {
-    this.obscureRepeatPassword = value;
-    this.notifyListeners();
+    this.updateState({ obscureRepeatPassword: value });
   }
 
   setObscureExistingPassword(value: boolean): void {
-    this.obscureExistingPassword = value;
-    this.notifyListeners();
+    this.updateState({ obscureExistingPassword: value });
   }
 
   setLoaderState(value: boolean): void {
-    this.loaderState = value;
-    this.notifyListeners();
+    this.updateState({ loaderState: value });
   }
 
   /** Empties the password screens' fields; the flags, the code exchange and the terms tick stay. */
@@ -171,39 +146,13 @@ export class AuthProvider extends ChangeNotifier {
     this.mobileController.setText(mobilePrefix);
   }
 
-  /**
-   * Signs in with the two login fields. On success the session is stored, the form emptied and the main page
-   * made the only screen (which fetches the service manager with the tabs' data). A refusal has already been shown by the transport
-   * and keeps what was typed.
-   */
-  async login(): Promise<void> {
-    FlushBarService.newAttempt('login');
-    this.setLoaderState(true);
-    try {
-      const answer = await new ApiAuthRequest().login(
-        this.emailController.text.trim(),
-        this.passwordController.text.trim(),
-      );
-      if (answer?.success === true) {
-        if (!carriesSession(answer)) return;
-        void read(ProfileProvider).setUser(answer.user);
-        this.clearProvider();
-        // The main page is created at once: its creation starts the tabs' loads, the service manager's
-        // among them, so that they travel together instead of one after the other.
-        // The loader stays up until the main page is shown, so the form cannot be sent twice meanwhile.
-        await NavigationService.pushAndRemoveUntil('MainPage');
-      }
-    } catch (error) {
-      // Only the kind of failure: neither field's value ever reaches the log.
-      log.error(`Login in provider : ${failureName(error)}`);
-    } finally {
-      this.setLoaderState(false);
-    }
+  /** Signs in with the two login fields (the login flow). */
+  login(): Promise<void> {
+    return signIn(this.#flow);
   }
 
   setTermsAndConditions(): void {
-    this.termsAndConditions = !this.termsAndConditions;
-    this.notifyListeners();
+    this.updateState({ termsAndConditions: !this.termsAndConditions });
   }
 
   /** Opens the terms document inside the app, as the More tab's terms row does. */
@@ -249,54 +198,13 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Starts the registration with the verified identity and opens the code sheet for the text message. */
-  async getRegisterCode(): Promise<void> {
-    this.setLoaderState(true);
-    try {
-      const answer = await new ApiAuthRequest().register(
-        this.repeatPasswordController.text.trim(),
-        this.emailController.text.trim(),
-        read(IdentomatProvider).identomatToken,
-        this.mobileController.text.trim(),
-        this.passwordController.text.trim(),
-      );
-      const token = exchangeToken(answer);
-      if (token === undefined) return;
-      this.setLoaderState(false);
-      this.codeToken = token;
-      this.startTimer();
-      void NavigationService.showSheet('ShowCodeModalBar', {
-        destination: this.mobileController.text,
-        isEmail: false,
-        iconAsset: 'assets/icon/phone.svg',
-        onCompleted: (code) => this.verificationCode(code),
-      });
-    } catch (error) {
-      log.error(`Registration in provider : ${failureName(error)}`);
-    } finally {
-      this.setLoaderState(false);
-    }
+  getRegisterCode(): Promise<void> {
+    return requestRegistrationCode(this.#flow);
   }
 
-  /**
-   * Confirms the registration's code, which signs the new agent in and leaves the payout accounts step as the
-   * only screen. While it runs the code sheet is blank; a refused code brings the sheet back with an empty field.
-   */
-  async verificationCode(code: string): Promise<void> {
-    FlushBarService.newAttempt('registrationCode');
-    this.setLoaderState(true);
-    try {
-      const answer = await new ApiAuthRequest().confirmRegistrationWithCode(code, this.codeToken);
-      if (answer?.success !== true || !carriesSession(answer)) return;
-      this.codeToken = undefined;
-      void read(ProfileProvider).setUser(answer.user);
-      await NavigationService.pushAndRemoveUntil('AccountNumberPage', { afterRegistration: true });
-      // After the stack was cleared: a message bar is a route, and the clearing would take it away at once.
-      FlushBarService.showMessage(l10n().registrationSuccess);
-    } catch (error) {
-      log.error(`Registration code in provider : ${failureName(error)}`);
-    } finally {
-      this.setLoaderState(false);
-    }
+  /** Confirms the registration's code, which signs the new agent in. */
+  verificationCode(code: string): Promise<void> {
+    return confirmRegistrationCode(this.#flow, code);
   }
 
   /**
@@ -304,20 +212,19 @@ export class AuthProvider extends ChangeNotifier {
    * after the start. Until the first tick `secondsLeft` keeps the value it had.
    */
   startTimer(): void {
-    clearInterval(this.codeTimer);
+    clearInterval(this.#codeTimer);
     let ticks = 0;
     const timer = setInterval(() => {
       ticks++;
       if (ticks >= resendCountdownSeconds) {
         clearInterval(timer);
-        this.codeTimer = undefined;
-        this.secondsLeft = undefined;
+        this.#codeTimer = undefined;
+        this.updateState({ secondsLeft: undefined });
       } else {
-        this.secondsLeft = resendCountdownSeconds - ticks;
+        this.updateState({ secondsLeft: resendCountdownSeconds - ticks });
       }
-      this.notifyListeners();
     }, 1000);
-    this.codeTimer = timer;
+    this.#codeTimer = timer;
   }
 
   /**
@@ -331,7 +238,7 @@ export class AuthProvider extends ChangeNotifier {
       const token = exchangeToken(await new ApiAuthRequest().resendCode(this.codeToken));
       if (token !== undefined) {
         this.startTimer();
-        this.codeToken = token;
+        this.updateState({ codeToken: token }, { quiet: true });
       }
     } catch (error) {
       log.error(`Resend code in provider : ${failureName(error)}`);
@@ -342,87 +249,23 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The forgot-password screen's `next`: asks for a reset code by e-mail and opens the code sheet. */
-  async forgotPassword(): Promise<void> {
-    if (this.loaderState) return;
-    FlushBarService.newAttempt('forgotPassword');
-    this.setLoaderState(true);
-    try {
-      const token = exchangeToken(
-        await new ApiAuthRequest().beginPasswordReset(this.emailController.text.trim()),
-      );
-      if (token === undefined) return;
-      this.codeToken = token;
-      this.setLoaderState(false);
-      this.startTimer();
-      void NavigationService.showSheet('ShowCodeModalBar', {
-        destination: this.emailController.text,
-        isEmail: true,
-        iconAsset: 'assets/icon/email.svg',
-        onCompleted: (code) => this.checkEmailCode(code),
-      });
-    } catch (error) {
-      log.error(`Password reset in provider : ${failureName(error)}`);
-    } finally {
-      this.setLoaderState(false);
-    }
+  forgotPassword(): Promise<void> {
+    return requestResetCode(this.#flow);
   }
 
-  /**
-   * The reset's code: once accepted, the code sheet gives way to the new-password screen (the forgot-password
-   * screen stays beneath it). A refused code leaves the sheet with its digits, to be changed or sent again.
-   */
-  async checkEmailCode(code: string): Promise<void> {
-    FlushBarService.newAttempt('resetCode');
-    try {
-      const token = exchangeToken(
-        await new ApiAuthRequest().verifyCodeForPasswordReset(code, this.codeToken),
-      );
-      if (token === undefined) return;
-      this.codeToken = token;
-      await NavigationService.pushReplacement('ChangePassword', resetPasswordForm);
-    } catch (error) {
-      log.error(`Reset code in provider : ${failureName(error)}`);
-    }
+  /** The reset's code: once accepted, the new-password screen takes the code sheet's place. */
+  checkEmailCode(code: string): Promise<void> {
+    return confirmResetCode(this.#flow, code);
   }
 
   /** Sets the reset's new password, which signs the agent in on the main page. */
-  async confirmChangeForgotPassword(): Promise<void> {
-    FlushBarService.newAttempt('resetPassword');
-    this.setLoaderState(true);
-    try {
-      const answer = await new ApiAuthRequest().completePasswordReset(
-        this.passwordController.text.trim(),
-        this.repeatPasswordController.text.trim(),
-        this.codeToken,
-      );
-      if (answer?.success !== true || !carriesSession(answer)) return;
-      this.clearProvider();
-      void read(ProfileProvider).setUser(answer.user);
-      await NavigationService.pushAndRemoveUntil('MainPage');
-      FlushBarService.showMessage(l10n().passwordResetSuccessfully);
-    } catch (error) {
-      log.error(`Complete reset in provider : ${failureName(error)}`);
-    } finally {
-      this.setLoaderState(false);
-    }
+  confirmChangeForgotPassword(): Promise<void> {
+    return setResetPassword(this.#flow);
   }
 
   /** Changes the signed-in agent's password; on success the inputs are emptied and the screen stays. */
-  async changePassword(): Promise<void> {
-    FlushBarService.newAttempt('changePassword');
-    this.setLoaderState(true);
-    try {
-      const answer = await new ApiAuthRequest().changePassword(
-        this.existingPasswordController.text.trim(),
-        this.passwordController.text.trim(),
-        this.repeatPasswordController.text.trim(),
-      );
-      if (answer?.success === true) this.clearProvider();
-    } catch (error) {
-      log.error(`Change password in provider : ${failureName(error)}`);
-    } finally {
-      this.setLoaderState(false);
-    }
+  changePassword(): Promise<void> {
+    return replacePassword(this.#flow);
   }
 
   /** Empties the three password inputs (the password screen does so when it opens). */
@@ -433,8 +276,8 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    clearInterval(this.codeTimer);
-    this.codeTimer = undefined;
+    clearInterval(this.#codeTimer);
+    this.#codeTimer = undefined;
     super.dispose();
   }
 }

@@ -4,8 +4,8 @@ import { LocalStorage } from '../repositories/local_storage';
 import { BiometricAuthService } from '../services/biometric_auth_service';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { fixedText } from '../utils/fixed_texts';
+import { holderWith } from '../utils/holder_state';
 import { read } from '../utils/holders';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
@@ -30,10 +30,11 @@ const faceIdIcon = 'assets/icon/bioAuth/faceId.svg';
  * settings store, the passcode and the count of wrong tries in the secure store. A passed check opens the
  * main page on the stored session; nothing is sent to the back-end.
  */
-export class BioAuthProvider extends ChangeNotifier {
-  readonly passcodeLength = 4;
+export class BioAuthProvider extends holderWith({
   /** The kinds enrolled on the device, read once per launch. */
-  availableBiometrics: readonly BiometricKind[] = [];
+  availableBiometrics: [] as readonly BiometricKind[],
+}) {
+  readonly passcodeLength = 4;
   /** The passcode being typed: on the passcode screen, and the first entry of a new passcode. */
   readonly passcodeController = new TextEditingController();
   /** The second entry of a new passcode. */
@@ -51,8 +52,7 @@ export class BioAuthProvider extends ChangeNotifier {
   /** Reads the enrolled kinds; a platform error leaves the list as it was. */
   async setAvailableBioMethods(): Promise<void> {
     try {
-      this.availableBiometrics = await new BiometricAuthService().getAvailableBiometrics();
-      this.notifyListeners();
+      this.updateState({ availableBiometrics: await new BiometricAuthService().getAvailableBiometrics() });
     } catch (error) {
       log.warn(`The enrolled biometrics could not be read: ${error instanceof Error ? error.name : 'error'}`);
     }
@@ -138,12 +138,12 @@ export class BioAuthProvider extends ChangeNotifier {
     void NavigationService.push('SetPassCodePage', {
       controller: this.repeatPasscodeController,
       title: 'repeatPasscode',
-      onCompleted: (repeated) => void this.checkAndSavePass(repeated, code),
+      onCompleted: (repeated) => void this.checkAndSavePass({ repeated, first: code }),
     });
   }
 
   /** The second entry is complete: the same code is saved and the settings are the only screen. */
-  async checkAndSavePass(repeated: string, first: string): Promise<void> {
+  async checkAndSavePass({ repeated, first }: { repeated: string; first: string }): Promise<void> {
     if (repeated !== first) {
       FlushBarService.showError(l10n().error);
       this.repeatPasscodeController.clear();

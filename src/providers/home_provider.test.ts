@@ -50,10 +50,18 @@ function answerSummary(summary: MonthlySummary | null) {
     );
 }
 
-function withMonth(fields: BonusEntityFields, switchIndex: number | null = null): HomeProvider {
+/** A holder that has loaded `fields` as this month's entry and shows the group `switchIndex`, if any. */
+async function withMonth(
+  fields: BonusEntityFields,
+  switchIndex: number | null = null,
+): Promise<HomeProvider> {
+  await startTexts();
+  today(2026, 3, 10);
+  answerHistory(new BonusHistory({ bonusHistory: [new BonusEntity({ ...fields, year: 2026, month: 3 })] }));
   const provider = new HomeProvider();
-  provider.currentMonthBonus = new BonusEntity(fields);
-  provider.switchIndex = switchIndex;
+  await provider.getBonusHistory();
+  const group = switchIndex === null ? undefined : provider.valuesForSwitchBonuses[switchIndex];
+  if (group !== undefined) provider.changeValueForSwitch(group);
   return provider;
 }
 
@@ -140,8 +148,8 @@ describe('the derived figures of the monthly bonus screen', () => {
       achieved: 5,
       marks: [true, true, true, true, true, true],
     },
-  ])('$name', ({ month, switchIndex, polices, sum, bar, achieved, marks }) => {
-    const provider = withMonth(month, switchIndex);
+  ])('$name', async ({ month, switchIndex, polices, sum, bar, achieved, marks }) => {
+    const provider = await withMonth(month, switchIndex);
     provider.removeAchievedBonus();
     provider.loadBonusValue();
     expect(provider.getCurrentPolices).toBe(polices);
@@ -157,8 +165,11 @@ describe('the derived figures of the monthly bonus screen', () => {
   });
 
   it('switches the group by its text, falls back to motor for an unknown one, and keeps the highlight', async () => {
-    await startTexts();
-    const provider = withMonth({ numOfAutoPolicies: 7, bonusEarnedForAuto: 500, bonusEarnedForOther: 60 });
+    const provider = await withMonth({
+      numOfAutoPolicies: 7,
+      bonusEarnedForAuto: 500,
+      bonusEarnedForOther: 60,
+    });
     provider.removeAchievedBonus();
     provider.loadBonusValue();
     provider.onProgressAnimationEnd();
@@ -238,10 +249,13 @@ describe('maxBonusMonth', () => {
       1,
       500,
     ],
-  ])('%s tops the axis at the right value', (_, held, card, top) => {
+  ])('%s tops the axis at the right value', async (_, held, card, top) => {
     const provider = new HomeProvider();
-    provider.history = held;
-    provider.currentIndexCard = card;
+    if (held !== null) {
+      answerHistory(held);
+      await provider.getBonusHistory();
+    }
+    provider.setCurrentIndexCard(card);
     expect(provider.maxBonusMonth).toBe(top);
   });
 });
@@ -365,8 +379,12 @@ describe('getBonusHistory', () => {
   it('keeps the current month when an answer carries no month list', async () => {
     today(2026, 3, 10);
     const provider = new HomeProvider();
-    const month = new BonusEntity({ month: 3, bonusEarnedForAuto: 50 });
-    provider.currentMonthBonus = month;
+    answerHistory(
+      new BonusHistory({ bonusHistory: [new BonusEntity({ month: 3, bonusEarnedForAuto: 50 })] }),
+    );
+    await provider.getBonusHistory();
+    const month = provider.currentMonthBonus;
+    expect(month?.bonusEarnedForAuto).toBe(50);
     answerHistory(new BonusHistory({ totalBonus: 10 }));
     await provider.getBonusHistory();
     expect(provider.history?.totalBonus).toBe(10);
@@ -421,11 +439,14 @@ describe('the once-a-month summary', () => {
 
   it('shows the summary held before when the fetch fails, and still stores the month', async () => {
     await startTexts({ sawGuide: true });
-    today(2026, 1, 28);
-    answerSummary(null);
     const shown = vi.spyOn(HomeProvider.prototype, '_showSummeryBottomSheet').mockResolvedValue(undefined);
     const provider = new HomeProvider();
-    provider.summary = summary;
+    today(2025, 12, 28);
+    answerSummary(summary);
+    await provider.getMonthlySummary();
+    shown.mockClear();
+    today(2026, 1, 28);
+    answerSummary(null);
     await provider.getMonthlySummary();
     expect(provider.summary).toBe(summary);
     expect(shown).toHaveBeenCalledTimes(1);
@@ -451,12 +472,18 @@ describe('the once-a-month summary', () => {
   });
 });
 
-it('drops the agent’s figures at a full logout and tells its watchers', () => {
+it('drops the agent’s figures at a full logout and tells its watchers', async () => {
+  await startTexts({ sawGuide: true });
+  today(2026, 1, 10);
+  vi.spyOn(HomeProvider.prototype, '_showSummeryBottomSheet').mockResolvedValue(undefined);
+  answerHistory(new BonusHistory({ totalBonus: 5, bonusHistory: [new BonusEntity({ month: 1 })] }));
+  answerSummary(new MonthlySummary({ completedBonus: 5 }));
   const provider = new HomeProvider();
-  provider.history = new BonusHistory({ totalBonus: 5 });
-  provider.currentMonthBonus = new BonusEntity({ month: 1 });
-  provider.summary = new MonthlySummary({ completedBonus: 5 });
-  provider.currentIndexCard = 1;
+  await provider.getBonusHistory();
+  await provider.getMonthlySummary();
+  provider.setCurrentIndexCard(1);
+  expect(provider.summary?.completedBonus).toBe(5);
+  expect(provider.currentMonthBonus?.month).toBe(1);
   const notified = vi.fn();
   provider.addListener(notified);
   ProfileProvider.sessionEnded.notifyListeners();

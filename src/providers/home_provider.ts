@@ -5,7 +5,7 @@ import type { MonthlySummary } from '../models/domain/monthly_summary';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
 import { ProfileProvider } from './profile_provider';
@@ -90,23 +90,20 @@ export function currentYearMonth(now: Date = new Date()): YearMonth {
 }
 
 /** The bonus figures of the home tab and the monthly bonus screen, and the once-a-month summary sheet. */
-export class HomeProvider extends ChangeNotifier {
-  history: BonusHistory | null = null;
-  currentMonthBonus: BonusEntity | null = null;
-  summary: MonthlySummary | null = null;
+export class HomeProvider extends holderWith({
+  history: null as BonusHistory | null,
+  currentMonthBonus: null as BonusEntity | null,
+  summary: null as MonthlySummary | null,
   /** The home carousel's card: 0 motor, 1 other products; it also chooses the chart's group. */
-  currentIndexCard = 0;
+  currentIndexCard: 0,
   /** The monthly bonus screen's group: 0 motor, 1 other products; absent counts as 0. */
-  switchIndex: number | null = null;
+  switchIndex: null as number | null,
   /** Index of the highest bonus value reached by the chosen group this month, -1 for none. */
-  achievedBonusIndex: number | null = null;
-  progressAnimationEnded = false;
-
+  achievedBonusIndex: null as number | null,
+  progressAnimationEnded: false,
+}) {
   readonly #dropAgentFigures = (): void => {
-    this.history = null;
-    this.currentMonthBonus = null;
-    this.summary = null;
-    this.notifyListeners();
+    this.updateState({ history: null, currentMonthBonus: null, summary: null });
   };
 
   constructor() {
@@ -138,8 +135,7 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   setCurrentIndexCard(index: number): void {
-    this.currentIndexCard = index;
-    this.notifyListeners();
+    this.updateState({ currentIndexCard: index });
   }
 
   /** The top of the chart's value axis for the card's group: its best month, or the group's minimum. */
@@ -167,7 +163,7 @@ export class HomeProvider extends ChangeNotifier {
 
   changeValueForSwitch(label: string): void {
     const index = this.valuesForSwitchBonuses.indexOf(label);
-    this.switchIndex = index < 0 ? 0 : index;
+    this.updateState({ switchIndex: index < 0 ? 0 : index }, { quiet: true });
     this.loadBonusValue();
     this.notifyListeners();
   }
@@ -207,17 +203,15 @@ export class HomeProvider extends ChangeNotifier {
     this.possibleBonusesValue.forEach((value, i) => {
       if (value <= sum) index = i;
     });
-    this.achievedBonusIndex = index;
+    this.updateState({ achievedBonusIndex: index }, { quiet: true });
   }
 
   removeAchievedBonus(): void {
-    this.achievedBonusIndex = null;
-    this.progressAnimationEnded = false;
+    this.updateState({ achievedBonusIndex: null, progressAnimationEnded: false }, { quiet: true });
   }
 
   onProgressAnimationEnd(): void {
-    this.progressAnimationEnded = true;
-    this.notifyListeners();
+    this.updateState({ progressAnimationEnded: true });
   }
 
   /** Whether bonus step `i` is reached. */
@@ -246,11 +240,14 @@ export class HomeProvider extends ChangeNotifier {
   async getBonusHistory(): Promise<void> {
     const answer = await this.#ask(() => new LeadRequest().getBonusHistory());
     if (answer?.success === true && answer.bonusHistory) {
-      this.history = answer.bonusHistory;
-      const entries = this.history.bonusHistory;
-      if (entries) {
-        this.currentMonthBonus = findMonthEntry(entries, currentYearMonth()) ?? new BonusEntity();
-      }
+      const history = answer.bonusHistory;
+      const entries = history.bonusHistory;
+      this.updateState(
+        entries
+          ? { history, currentMonthBonus: findMonthEntry(entries, currentYearMonth()) ?? new BonusEntity() }
+          : { history },
+        { quiet: true },
+      );
     }
     this.notifyListeners();
   }
@@ -264,7 +261,9 @@ export class HomeProvider extends ChangeNotifier {
     if (!LocalStorage.sawGuide) return;
     if (LocalStorage.token === '') return;
     const answer = await this.#ask(() => new LeadRequest().getMonthlySummary());
-    if (answer?.success === true && answer.monthlySummary) this.summary = answer.monthlySummary;
+    if (answer?.success === true && answer.monthlySummary) {
+      this.updateState({ summary: answer.monthlySummary }, { quiet: true });
+    }
     this.notifyListeners();
     void this._showSummeryBottomSheet();
     void LocalStorage.setShownMonth(month);

@@ -8,8 +8,8 @@ import { platformName } from '../platform/native';
 import { ApiIdentomatRequest } from '../repositories/api_request_group/api_identomat_request';
 import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
-import { ChangeNotifier } from '../utils/change_notifier';
 import { fixedText } from '../utils/fixed_texts';
+import { holderWith } from '../utils/holder_state';
 import { read } from '../utils/holders';
 import { l10n } from '../utils/l10n';
 import { log } from '../utils/logger';
@@ -24,13 +24,15 @@ export const androidSheetCloseMs = 3000;
  * vendor's flow on the device for it, then the vendor page's word that the session is done, which opens the
  * registration screen. The registration sends the same token.
  */
-export class IdentomatProvider extends ChangeNotifier {
-  showLoader = false;
-  identomatToken: string | undefined = '';
-
+export class IdentomatProvider extends holderWith<{
+  showLoader: boolean;
+  identomatToken: string | undefined;
+}>({
+  showLoader: false,
+  identomatToken: '',
+}) {
   setShowLoader(value: boolean): void {
-    this.showLoader = value;
-    this.notifyListeners();
+    this.updateState({ showLoader: value });
   }
 
   /** Opens the verification sheet (with the terms agreement and the start button). */
@@ -47,13 +49,13 @@ export class IdentomatProvider extends ChangeNotifier {
   async identomatVerification(sheet: AppRoute | null = null): Promise<void> {
     if (this.showLoader) return;
     this.setShowLoader(true);
-    this.identomatToken = undefined;
+    this.updateState({ identomatToken: undefined }, { quiet: true });
     let androidClose: ReturnType<typeof setTimeout> | undefined;
     try {
       const answer = await new ApiIdentomatRequest().getIdentomatToken();
       const token = answer?.success === true ? answer.token : undefined;
       if (token !== undefined && token !== '') {
-        this.identomatToken = token;
+        this.updateState({ identomatToken: token }, { quiet: true });
         if (platformName() === 'android') {
           androidClose = setTimeout(() => {
             this.setShowLoader(false);

@@ -67,7 +67,7 @@ describe('LeadsProvider categories', () => {
     expect(provider.getSpecificLeads(3)).toEqual([]);
     expect(provider.getSpecificLeads(-1)).toEqual([]);
     // A list handed out for a missing category is never one of the holder's own.
-    provider.getSpecificLeads(3).push(new Lead());
+    (provider.getSpecificLeads(3) as Lead[]).push(new Lead());
     expect(provider.getSpecificLeads(3)).toEqual([]);
   });
 
@@ -236,7 +236,13 @@ describe('LeadsProvider sending', () => {
 
     await provider.createLead();
 
-    expect(send).toHaveBeenCalledWith('calls after 6', 'Nino', 'Beridze', '555123456', [3, 1]);
+    expect(send).toHaveBeenCalledWith({
+      comment: 'calls after 6',
+      firstName: 'Nino',
+      lastName: 'Beridze',
+      phoneNumber: '555123456',
+      products: [3, 1],
+    });
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0]).toEqual(['ResultLeadPage', { isError: false }]);
     expect([

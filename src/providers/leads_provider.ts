@@ -6,7 +6,7 @@ import { FlushBarService } from '../services/flushbar_service';
 import { NavigationService } from '../services/navigation_service';
 import { TextEditingController } from '../utils/text_editing_controller';
 import { PageController } from '../utils/page_controller';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 import { mobileNumberLength, nationalMobileNumber } from '../utils/input_formated';
 import { read } from '../utils/holders';
 import { fixedText } from '../utils/fixed_texts';
@@ -30,25 +30,26 @@ const menuProducts = [
 ] as const;
 
 /** The agent's leads sorted into their three categories, the product choice, and the lead form. */
-export class LeadsProvider extends ChangeNotifier {
-  leads: Lead[] = [];
+export class LeadsProvider extends holderWith({
+  leads: [] as readonly Lead[],
+  activeLeads: [] as readonly Lead[],
+  doneLeads: [] as readonly Lead[],
+  rejectedLeads: [] as readonly Lead[],
+  categoryIndex: 0,
+  loaderState: false,
+  /** Whether the last load or refresh that answered came without the leads (none has answered: false). */
+  loadFailed: false,
+  /** True while `refreshLeads` runs: the list stays on screen under a small indicator instead of the loader. */
+  refreshing: false,
+  selectedProducts: [] as readonly number[],
+}) {
   readonly pageController = new PageController(0);
   readonly mobileNumberController = new TextEditingController();
   readonly firstNameController = new TextEditingController();
   readonly lastNameController = new TextEditingController();
   readonly commentController = new TextEditingController();
-  activeLeads: Lead[] = [];
-  doneLeads: Lead[] = [];
-  rejectedLeads: Lead[] = [];
-  categoryIndex = 0;
   /** Fixes the number and order of the category pages; the screen shows localised names instead. */
   readonly categories: readonly string[] = ['Active', 'Done', 'Rejected'];
-  loaderState = false;
-  /** Whether the last load or refresh that answered came without the leads (none has answered: false). */
-  loadFailed = false;
-  /** True while `refreshLeads` runs: the list stays on screen under a small indicator instead of the loader. */
-  refreshing = false;
-  selectedProducts: number[] = [];
 
   readonly #leadRequest = new LeadRequest();
   readonly #bankingRequest = new ApiBankingRequest();
@@ -64,7 +65,7 @@ export class LeadsProvider extends ChangeNotifier {
     try {
       const response = await this.#leadRequest.getLeads();
       if (response?.success === true) {
-        this.leads = [...response.leads];
+        this.updateState({ leads: [...response.leads] }, { quiet: true });
         loaded = true;
       }
       this.fillArrays();
@@ -72,7 +73,7 @@ export class LeadsProvider extends ChangeNotifier {
       // The loader takes every tap while it shows: whatever went wrong, it must come down.
       log.error(`The leads could not be loaded: ${error instanceof Error ? error.name : 'unknown'}`);
     } finally {
-      this.loadFailed = !loaded;
+      this.updateState({ loadFailed: !loaded }, { quiet: true });
       this.setLoaderState(false);
     }
   }
@@ -85,44 +86,43 @@ export class LeadsProvider extends ChangeNotifier {
   async refreshLeads(): Promise<void> {
     if (this.loaderState || this.refreshing) return;
     const started = ++this.#loadsStarted;
-    this.refreshing = true;
-    this.notifyListeners();
+    this.updateState({ refreshing: true });
     try {
       const response = await this.#leadRequest.getLeads();
       // A load started meanwhile has emptied the lists and brings its own answer.
       if (response?.success === true && started === this.#loadsStarted) {
         const leads = [...response.leads];
         this.clearArrays();
-        this.leads = leads;
+        this.updateState({ leads }, { quiet: true });
         this.fillArrays();
-        this.loadFailed = false;
+        this.updateState({ loadFailed: false }, { quiet: true });
       }
     } catch (error) {
       log.error(`The leads could not be refreshed: ${error instanceof Error ? error.name : 'unknown'}`);
     } finally {
-      this.refreshing = false;
-      this.notifyListeners();
+      this.updateState({ refreshing: false });
     }
   }
 
   fillArrays(): void {
+    const active = [...this.activeLeads];
+    const done = [...this.doneLeads];
+    const rejected = [...this.rejectedLeads];
     for (const lead of this.leads) {
-      if (lead.status === leadStatus.inProgress) this.activeLeads.push(lead);
-      else if (lead.status === leadStatus.rejected) this.rejectedLeads.push(lead);
+      if (lead.status === leadStatus.inProgress) active.push(lead);
+      else if (lead.status === leadStatus.rejected) rejected.push(lead);
       // Done in practice; an absent or unknown status lands here too.
-      else this.doneLeads.push(lead);
+      else done.push(lead);
     }
+    this.updateState({ activeLeads: active, doneLeads: done, rejectedLeads: rejected }, { quiet: true });
   }
 
   /** New lists rather than emptied ones, so a screen still drawing the old lists is never changed under it. */
   clearArrays(): void {
-    this.leads = [];
-    this.activeLeads = [];
-    this.doneLeads = [];
-    this.rejectedLeads = [];
+    this.updateState({ leads: [], activeLeads: [], doneLeads: [], rejectedLeads: [] }, { quiet: true });
   }
 
-  getSpecificLeads(index: number): Lead[] {
+  getSpecificLeads(index: number): readonly Lead[] {
     switch (index) {
       case 0:
         return this.activeLeads;
@@ -136,8 +136,7 @@ export class LeadsProvider extends ChangeNotifier {
   }
 
   setCategoryIndex(index: number): void {
-    this.categoryIndex = index;
-    this.notifyListeners();
+    this.updateState({ categoryIndex: index });
   }
 
   /** The empty-category picture: the dark one only when the dark theme was chosen explicitly. */
@@ -146,8 +145,7 @@ export class LeadsProvider extends ChangeNotifier {
   }
 
   setLoaderState(value: boolean): void {
-    this.loaderState = value;
-    this.notifyListeners();
+    this.updateState({ loaderState: value });
   }
 
   /** Product name in the current language to product id, in menu order; built anew at each read. */
@@ -165,15 +163,16 @@ export class LeadsProvider extends ChangeNotifier {
   }
 
   setProductId(id: number): void {
-    this.selectedProducts = this.checkSelectedProduct(id)
-      ? this.selectedProducts.filter((selected) => selected !== id)
-      : [...this.selectedProducts, id];
-    this.notifyListeners();
+    this.updateState({
+      selectedProducts: this.checkSelectedProduct(id)
+        ? this.selectedProducts.filter((selected) => selected !== id)
+        : [...this.selectedProducts, id],
+    });
   }
 
   /** Empties the product choice without notifying: the menu it is made for opens right after. */
   clearSelectedProducts(): void {
-    this.selectedProducts = [];
+    this.updateState({ selectedProducts: [] }, { quiet: true });
   }
 
   clearProvider(): void {
@@ -215,17 +214,17 @@ export class LeadsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  createLead = async (): Promise<void> => {
+  readonly createLead = async (): Promise<void> => {
     FlushBarService.newAttempt('lead');
     this.setLoaderState(true);
     try {
-      const response = await this.#bankingRequest.createLead(
-        this.commentController.text.trim(),
-        this.firstNameController.text.trim(),
-        this.lastNameController.text.trim(),
-        this.mobileNumberController.text.trim(),
-        [...this.selectedProducts],
-      );
+      const response = await this.#bankingRequest.createLead({
+        comment: this.commentController.text.trim(),
+        firstName: this.firstNameController.text.trim(),
+        lastName: this.lastNameController.text.trim(),
+        phoneNumber: this.mobileNumberController.text.trim(),
+        products: [...this.selectedProducts],
+      });
       if (response?.success === true) {
         this.clearProvider();
         await NavigationService.push('ResultLeadPage', { isError: false });

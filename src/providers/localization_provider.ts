@@ -1,6 +1,6 @@
 import { Localization } from '../models/localization';
 import { LocalStorage } from '../repositories/local_storage';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 
 /** A language, identified by its language code alone. */
 export type Locale = 'en' | 'ka';
@@ -34,10 +34,8 @@ function storedCodeFor(locale: string): Locale {
 }
 
 /** Holds both text tables, the language shown, and the stored choice. */
-export class LocalizationProvider extends ChangeNotifier {
-  /** The loaded tables, in the order their loads finished; empty until `init` has loaded both. */
-  readonly localizations = new Map<Locale, Localization>();
-  currentLocale: Locale | undefined = undefined;
+export class LocalizationProvider extends holderWith({ currentLocale: undefined as Locale | undefined }) {
+  readonly #tables = new Map<Locale, Localization>();
   readonly #readAsset: AssetReader;
 
   constructor(readAsset: AssetReader = fetchAsset) {
@@ -54,14 +52,15 @@ export class LocalizationProvider extends ChangeNotifier {
     await Promise.all(supportedLocales.map((locale) => this.#load(locale)));
     const stored = LocalStorage.currentLocale;
     // An unknown stored value shows Georgian but stays stored until the agent switches.
-    this.currentLocale = supportedLocales.find((locale) => locale === stored) ?? defaultLocale;
-    this.notifyListeners();
+    this.updateState({
+      currentLocale: supportedLocales.find((locale) => locale === stored) ?? defaultLocale,
+    });
   }
 
   async #load(locale: Locale): Promise<void> {
     const text = await this.#readAsset(localizationAssets[locale]);
     const table = Localization.fromJson(JSON.parse(text));
-    this.localizations.set(locale, table);
+    this.#tables.set(locale, table);
   }
 
   /** Stores the choice, then shows it. Nothing is reloaded; the next request carries the new language. */
@@ -69,8 +68,12 @@ export class LocalizationProvider extends ChangeNotifier {
     const code = storedCodeFor(locale);
     await LocalStorage.setCurrentLocale(code);
     // A code other than the two languages cannot be shown (there is no table for it): it means Georgian.
-    this.currentLocale = code;
-    this.notifyListeners();
+    this.updateState({ currentLocale: code });
+  }
+
+  /** The loaded tables, in the order their loads finished; empty until `init` has loaded both. */
+  get localizations(): ReadonlyMap<Locale, Localization> {
+    return this.#tables;
   }
 
   /** The table of the language shown. Only valid once `init` has completed. */

@@ -35,6 +35,6 @@ describe('MainPageProvider.checkSupportedVersion', () => {
       .spyOn(ApiAuthRequest.prototype, 'checkSupportedVersion')
       .mockResolvedValue(answer({ success: true, isSupported: true }));
     await new MainPageProvider().checkSupportedVersion();
-    expect(check).toHaveBeenCalledWith(sent, '2.4.0');
+    expect(check).toHaveBeenCalledWith({ platform: sent, versionNumber: '2.4.0' });
   });
 });

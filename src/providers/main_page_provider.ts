@@ -1,17 +1,16 @@
 import { packageInfo } from '../platform/package_info';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { LocalStorage } from '../repositories/local_storage';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 import { log } from '../utils/logger';
 
 /** Which tab of the main page is shown, whether the first-run guide is still due, and the version check. */
-export class MainPageProvider extends ChangeNotifier {
+export class MainPageProvider extends holderWith({
   /** The tab shown: 0 home, 1 leads, 2 service manager, 3 more. */
-  pageIndex = 0;
-
+  pageIndex: 0,
+}) {
   setPageIndex(index: number): void {
-    this.pageIndex = index;
-    this.notifyListeners();
+    this.updateState({ pageIndex: index });
   }
 
   /** Whether the guide still covers the main page; read from the store at every render. */
@@ -39,7 +38,7 @@ export class MainPageProvider extends ChangeNotifier {
       const info = packageInfo();
       const platform = info.platform === 'android' ? 'android' : 'ios';
       const versionNumber = await info.versionName();
-      const answer = await new ApiAuthRequest('Auth').checkSupportedVersion(platform, versionNumber);
+      const answer = await new ApiAuthRequest('Auth').checkSupportedVersion({ platform, versionNumber });
       return !(answer !== null && answer.success && answer.isSupported === false);
     } catch (error) {
       log.warn(

@@ -1,7 +1,7 @@
 import type { Manager } from '../models/domain/manager';
 import { linkOpener } from '../platform/link_opener';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 
 export const managerMailSubject = 'Help';
 export const managerMailBody = 'Hello';
@@ -26,9 +26,7 @@ export function managerPhoneLink(mobile: string | undefined): string {
 }
 
 /** The agent's service manager, fetched from the back-end and kept in memory only. */
-export class ManagerProvider extends ChangeNotifier {
-  manager: Manager | undefined = undefined;
-
+export class ManagerProvider extends holderWith({ manager: undefined as Manager | undefined }) {
   readonly #request = new ApiAuthRequest();
   #fetches = 0;
 
@@ -44,8 +42,7 @@ export class ManagerProvider extends ChangeNotifier {
   }
 
   setManager(manager: Manager | undefined): void {
-    this.manager = manager;
-    this.notifyListeners();
+    this.updateState({ manager });
   }
 
   launchPhone(): Promise<void> {

@@ -1,23 +1,23 @@
 import { LocalStorage } from '../repositories/local_storage';
 import { NavigationService } from '../services/navigation_service';
 import { PagerController } from '../utils/pager_controller';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 
 /** The number of onboarding pages; the last one's `next` finishes onboarding. */
 export const onboardingPageCount = 3;
 const nextPageMs = 250;
 
 /** The onboarding pager and the page it shows; finishing or skipping leads to the login screen once per run. */
-export class OnBoardingProvider extends ChangeNotifier {
-  readonly pageController = new PagerController(0);
-  currentPage = 0;
+export class OnBoardingProvider extends holderWith({
+  currentPage: 0,
   /** Set once onboarding has left for the login screen; never reset, so it happens at most once per run. */
-  navigated = false;
+  navigated: false,
+}) {
+  readonly pageController = new PagerController(0);
 
   /** Called by the pager whenever the page shown changes. */
   senNewCurrentPage(index: number): void {
-    this.currentPage = index;
-    this.notifyListeners();
+    this.updateState({ currentPage: index });
   }
 
   /** On the last page finishes onboarding; elsewhere turns to the next page. */
@@ -34,7 +34,7 @@ export class OnBoardingProvider extends ChangeNotifier {
   skip(): void {
     void LocalStorage.setSawOnboarding();
     if (this.navigated) return;
-    this.navigated = true;
+    this.updateState({ navigated: true }, { quiet: true });
     void NavigationService.pushAndRemoveUntil('LoginPage');
   }
 }

@@ -28,12 +28,16 @@ beforeEach(async () => {
     events.push(from === sheet ? 'sheet closed' : 'top route closed');
   });
   profile = read(ProfileProvider);
+  const load = vi
+    .spyOn(ApiBankingRequest.prototype, 'getAccountsNumber')
+    .mockResolvedValueOnce(answer(true, accounts(listed)));
+  await profile.getAccountsNumber();
+  load.mockRestore();
   profile.addListener(() => {
     const last = events.at(-1);
     const loader = `loader ${profile.loaderState ? 'on' : 'off'}`;
     if (last !== loader) events.push(loader);
   });
-  profile.bankAccounts = accounts(listed);
 });
 
 describe('addAccountNumber', () => {

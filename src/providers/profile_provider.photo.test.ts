@@ -7,6 +7,7 @@ import { ProfileRequest } from '../repositories/api_request_group/profile_reques
 import { NavigationService } from '../services/navigation_service';
 import { read } from '../utils/holders';
 import { AppRoute } from '../utils/navigator';
+import { initMemoryLocalStorage } from '../test/local_storage';
 import { photoCompression, ProfileProvider } from './profile_provider';
 
 const sheet = new AppRoute({ name: 'sheet', opaque: false, enterMs: 0, exitMs: 0, render: () => null });
@@ -19,7 +20,8 @@ let upload: MockInstance<ProfileRequest['uploadProfilePicture']>;
 let closed: MockInstance<(typeof NavigationService)['pop']>;
 let profile: ProfileProvider;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await initMemoryLocalStorage();
   picker = new MemoryImagePicker();
   compressor = new MemoryImageCompressor(compressed);
   imagePicker.install(picker);
@@ -29,7 +31,9 @@ beforeEach(() => {
     .mockResolvedValue(new UploadPhotoResponse({ success: true, picture: '/uploads/new.jpg' }));
   closed = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
   profile = read(ProfileProvider);
-  profile.user = new User({ firstName: 'ნინო', lastName: 'ბერიძე', profilePicture: '/uploads/old.jpg' });
+  await profile.setUser(
+    new User({ firstName: 'ნინო', lastName: 'ბერიძე', profilePicture: '/uploads/old.jpg' }),
+  );
 });
 
 describe('makePhoto', () => {

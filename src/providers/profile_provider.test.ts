@@ -6,7 +6,9 @@ import { BankAccount } from '../models/domain/bank_account';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash_reporter';
 import { MemoryRecaptcha, recaptcha } from '../platform/recaptcha';
 import { MemorySessionHub, MemorySessionSync, sessionSync } from '../platform/session_sync';
+import { BankAccountResponse } from '../repositories/api_parse_response/bank_account_response';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
+import { ApiBankingRequest } from '../repositories/api_request_group/api_banking_request';
 import { LeadRequest } from '../repositories/api_request_group/lead_request';
 import { LocalStorage } from '../repositories/local_storage';
 import { initMemoryLocalStorage } from '../test/local_storage';
@@ -142,9 +144,9 @@ describe('the display names', () => {
       fullName: 'ნინო ბერიძე',
       fullNameEng: 'Nino Beridze',
     },
-  ])('for $user.firstName', ({ user, fullName, fullNameEng }) => {
+  ])('for $user.firstName', async ({ user, fullName, fullNameEng }) => {
     const profile = read(ProfileProvider);
-    profile.user = user;
+    await profile.setUser(user);
     expect([profile.fullName, profile.fullNameEng]).toEqual([fullName, fullNameEng]);
   });
 });
@@ -244,7 +246,13 @@ describe('refreshToken', () => {
   ])('$name: keeps or ends the session as it says', async ({ answer, outcome, message }) => {
     server.handler = () => answer;
     const profile = read(ProfileProvider);
-    profile.bankAccounts = [new BankAccount({ accountNumber: 'GE29NB0000000101904917' })];
+    vi.spyOn(ApiBankingRequest.prototype, 'getAccountsNumber').mockResolvedValueOnce(
+      new BankAccountResponse({
+        success: true,
+        bankAccounts: [new BankAccount({ accountNumber: 'GE29NB0000000101904917' })],
+      }),
+    );
+    await profile.getAccountsNumber();
     await profile.refreshToken();
     expect(server.requests).toHaveLength(1);
     const { secret, plain } = await stored();
@@ -447,7 +455,7 @@ describe('across browser tabs', () => {
 describe('logout', () => {
   it('with passcode sign-in on and fullLogout false only locks: the passcode screen, without the biometric prompt', async () => {
     const profile = read(ProfileProvider);
-    profile.user = new User({ firstName: 'ნინო' });
+    await profile.setUser(new User({ firstName: 'ნინო' }));
     profile.logout({ fullLogout: false });
     expect(screens()).toEqual(['LoginViaCodePage']);
     const top = rootNavigator.top;
@@ -481,7 +489,7 @@ describe('logout', () => {
     if (!passcode) await LocalStorage.setStatusPassCode(false);
     const profile = read(ProfileProvider);
     const user = new User({ firstName: 'ნინო' });
-    profile.user = user;
+    await profile.setUser(user);
     const ended = vi.fn();
     ProfileProvider.sessionEnded.addListener(ended);
     call(profile);
@@ -520,12 +528,19 @@ describe('the log', () => {
           : { status: 500, body: '<html>refresh-2 agent-password-42</html>' };
     stores = await initMemoryLocalStorage();
     const profile = read(ProfileProvider);
-    const login = await new ApiAuthRequest().login('agent@orlix.ge', 'agent-password-42');
+    const login = await new ApiAuthRequest().login({
+      email: 'agent@orlix.ge',
+      password: 'agent-password-42',
+    });
     await profile.setUser(login?.user);
     await profile.refreshToken();
     await new LeadRequest().getLeads();
     server.handler = () => ({ drop: true });
-    await new ApiAuthRequest().changePassword('agent-password-42', 'new-password-77', 'new-password-77');
+    await new ApiAuthRequest().changePassword({
+      oldPassword: 'agent-password-42',
+      password: 'new-password-77',
+      passwordConfirmation: 'new-password-77',
+    });
     await new Promise((resolve) => setTimeout(resolve, 5));
     const log = lines.join('\n');
     expect(log).toContain(`POST ${server.origin}/prod/clientdesk/api/orlix/Auth/Login 200`);

@@ -16,6 +16,7 @@ import { base64Encode } from '../utils/base64';
 import type { AppRoute } from '../utils/navigator';
 import { FocusNode, TextEditingController } from '../utils/text_editing_controller';
 import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { l10n } from '../utils/l10n';
 import { shownPhotoAddress } from '../utils/photo_address';
@@ -32,18 +33,19 @@ export const photoCompression: CompressionSettings = { minWidth: 1024, minHeight
  * The session: the signed-in agent's record in memory, its tokens and a copy of the record on the device.
  * The profile page and the payout accounts add their operations to this holder.
  */
-export class ProfileProvider extends ChangeNotifier {
+export class ProfileProvider extends holderWith({
+  user: null as User | null,
+  bankAccounts: [] as readonly BankAccount[],
+  loaderState: false,
+  /** True while the deactivation waits for the back-end's answer (the sheet's "yes" waits with it). */
+  deactivating: false,
+}) {
   /** Told at every full logout, so that holders drop what belonged to the agent (the home figures). */
   static readonly sessionEnded = new ChangeNotifier();
 
-  user: User | null = null;
-  bankAccounts: BankAccount[] = [];
   /** The IBAN being typed on the add-account sheet, and that entry's focus. */
   readonly accountNumberController = new TextEditingController();
   readonly accountNumberFocusNode = new FocusNode();
-  loaderState = false;
-  /** True while the deactivation waits for the back-end's answer (the sheet's "yes" waits with it). */
-  deactivating = false;
 
   #renewal: Promise<void> | null = null;
   // Grows whenever the session changes hands (a new record, a full logout): a renewal that was asked for an
@@ -73,8 +75,7 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   setLoaderState(value: boolean): void {
-    this.loaderState = value;
-    this.notifyListeners();
+    this.updateState({ loaderState: value });
   }
 
   /**
@@ -83,7 +84,7 @@ export class ProfileProvider extends ChangeNotifier {
    * have reached the device, and only then are the other tabs told, so that they read the new tokens.
    */
   async setUser(user: User | null | undefined): Promise<void> {
-    this.user = user ?? null;
+    this.updateState({ user: user ?? null }, { quiet: true });
     this.#generation++;
     const writes = [LocalStorage.setCurrentUser(JSON.stringify(user ? user.toJson() : null))];
     const carriesSession = carriesAccessToken(user);
@@ -148,8 +149,8 @@ export class ProfileProvider extends ChangeNotifier {
       // The launch goes on without the back-end: the passcode screen and the main page greet the agent by the
       // stored record.
       if (this.user === null) {
-        this.user = storedUser();
-        if (this.user !== null) this.notifyListeners();
+        const stored = storedUser();
+        if (stored !== null) this.updateState({ user: stored });
       }
       return;
     }
@@ -185,9 +186,8 @@ export class ProfileProvider extends ChangeNotifier {
       return;
     }
     // The stored record carries the new tokens, so that a later change of the record (a new photo) keeps them.
-    this.user = storedUser() ?? this.user;
     this.#generation++;
-    this.notifyListeners();
+    this.updateState({ user: storedUser() ?? this.user });
   }
 
   /**
@@ -221,7 +221,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   /** What a full logout does in memory and on screen: the next agent sees nothing of this one. */
   #endSession(): Promise<void> {
-    this.bankAccounts = [];
+    this.updateState({ bankAccounts: [] }, { quiet: true });
     SenderRequest.forgetAnswers();
     this.#generation++;
     ProfileProvider.sessionEnded.notifyListeners();
@@ -232,7 +232,7 @@ export class ProfileProvider extends ChangeNotifier {
   async getAccountsNumber(): Promise<void> {
     this.setLoaderState(true);
     const answer = await new ApiBankingRequest().getAccountsNumber();
-    if (answer?.success) this.bankAccounts = [...answer.bankAccounts];
+    if (answer?.success) this.updateState({ bankAccounts: [...answer.bankAccounts] }, { quiet: true });
     this.setLoaderState(false);
   }
 
@@ -301,8 +301,7 @@ export class ProfileProvider extends ChangeNotifier {
     if (!bytes) return;
     const answer = await new ProfileRequest().uploadProfilePicture(base64Encode(bytes));
     if (!answer?.success) return;
-    if (this.user) this.user = this.user.copyWith({ profilePicture: answer.picture });
-    this.notifyListeners();
+    this.updateState(this.user ? { user: this.user.copyWith({ profilePicture: answer.picture }) } : {});
   }
 
   /**
@@ -314,11 +313,9 @@ export class ProfileProvider extends ChangeNotifier {
    */
   async deactivateAccount(): Promise<void> {
     if (this.deactivating) return;
-    this.deactivating = true;
-    this.notifyListeners();
+    this.updateState({ deactivating: true });
     const answer = await new ProfileRequest().deactivateAccount().finally(() => {
-      this.deactivating = false;
-      this.notifyListeners();
+      this.updateState({ deactivating: false });
     });
     if (answer?.success !== true) {
       if (answer)

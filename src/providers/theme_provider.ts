@@ -1,5 +1,5 @@
 import { LocalStorage } from '../repositories/local_storage';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { holderWith } from '../utils/holder_state';
 import { l10n } from '../utils/l10n';
 
 /** The mode the frame shows: light, dark, or whatever the device is set to. */
@@ -9,27 +9,28 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 export const themeNames = ['On', 'Off', 'System'] as const;
 
 /** Keeps the agent's theme choice, stores it, and hands the mode to the frame. */
-export class ThemeProvider extends ChangeNotifier {
+export class ThemeProvider extends holderWith<{ selectedThemeName: string; themeMode: ThemeMode }>({
+  selectedThemeName: 'System',
+  themeMode: 'system',
+}) {
   readonly themeNames: readonly string[] = themeNames;
-  selectedThemeName = 'System';
-  themeMode: ThemeMode = 'system';
 
   /** Reads the stored choice synchronously, before the frame's first paint, so a stored mode shows at once. */
   init(): void {
-    this.themeMode = this.initTheme(LocalStorage.themeMode);
+    this.updateState({ themeMode: this.initTheme(LocalStorage.themeMode) }, { quiet: true });
   }
 
   /** The mode of a stored value; anything unrecognised follows the device and is left stored as it is. */
   initTheme(stored: string): ThemeMode {
     switch (stored) {
       case 'Dark':
-        this.selectedThemeName = 'On';
+        this.updateState({ selectedThemeName: 'On' }, { quiet: true });
         return 'dark';
       case 'Light':
-        this.selectedThemeName = 'Off';
+        this.updateState({ selectedThemeName: 'Off' }, { quiet: true });
         return 'light';
       default:
-        this.selectedThemeName = 'System';
+        this.updateState({ selectedThemeName: 'System' }, { quiet: true });
         return 'system';
     }
   }
@@ -50,7 +51,7 @@ export class ThemeProvider extends ChangeNotifier {
   }
 
   setThemeIndex(index: number): void {
-    this.selectedThemeName = this.themeNames[index] ?? '';
+    this.updateState({ selectedThemeName: this.themeNames[index] ?? '' }, { quiet: true });
     this.applyTheme(index);
   }
 
@@ -63,8 +64,7 @@ export class ThemeProvider extends ChangeNotifier {
   // The write is not awaited: the mode changes for this run even if the store fails, and a failed write
   // only means the next start shows the previous choice.
   #setThemeMode(stored: string, mode: ThemeMode): void {
-    this.themeMode = mode;
     void LocalStorage.setThemeMode(stored);
-    this.notifyListeners();
+    this.updateState({ themeMode: mode });
   }
 }

@@ -4,6 +4,13 @@ export interface HeldResponse {
   readonly body: string;
 }
 
+/** Where an answer came from: the back-end, the address asked and the agent it was given to. */
+interface HeldAddress {
+  readonly origin: string;
+  readonly url: string;
+  readonly owner: string;
+}
+
 interface Held {
   readonly tag: string;
   readonly response: HeldResponse;
@@ -22,14 +29,14 @@ export class HeldAnswers {
   readonly #refusing = new Set<string>();
 
   /** The answer held for this address under this agent, if the back-end may be asked with its tag. */
-  lookup(origin: string, url: string, owner: string): Held | undefined {
+  lookup({ origin, url, owner }: HeldAddress): Held | undefined {
     this.#follow(owner);
     if (!owner || !this.#tagging.has(origin) || this.#refusing.has(origin)) return undefined;
     return this.#answers.get(url);
   }
 
   /** Keeps a 200 answer that came with a tag; an untagged one leaves nothing held for its address. */
-  keep(origin: string, url: string, owner: string, tag: string | null, response: HeldResponse): void {
+  keep({ origin, url, owner }: HeldAddress, tag: string | null, response: HeldResponse): void {
     if (response.statusCode !== 200) return;
     this.#follow(owner);
     if (tag) this.#tagging.add(origin);

@@ -179,7 +179,7 @@ class DeviceStorage {
     return this.#deviceTokens()[email.trim().toLowerCase()] ?? '';
   }
 
-  setDeviceToken(email: string, token: string): Promise<boolean> {
+  setDeviceToken({ email, token }: { email: string; token: string }): Promise<boolean> {
     const tokens = { ...this.#deviceTokens(), [email.trim().toLowerCase()]: token };
     return this.#writeSecret(secretKeys.deviceTokens, JSON.stringify(tokens));
   }

@@ -150,7 +150,10 @@ describe('the answer dispatch', () => {
     server.handler = () => ({ status, body: status === 204 ? '' : '{"data":{}}' });
     const success = vi.fn(identity);
     const error = vi.fn(identity);
-    const result = SenderRequest.parsedResponse(await SenderRequest.get('Leads/X'), error, success);
+    const result = SenderRequest.parsedResponse(await SenderRequest.get('Leads/X'), {
+      errorParser: error,
+      successParser: success,
+    });
     expect(result?.statusCode).toBe(status);
     expect(success).toHaveBeenCalledOnce();
     expect(error).not.toHaveBeenCalled();
@@ -169,11 +172,10 @@ describe('the answer dispatch', () => {
 
   it('shows the text description of a 400 and gives the error envelope', async () => {
     server.handler = () => ({ status: 400, body: statusBody('Wrong password') });
-    const result = SenderRequest.parsedResponse(
-      await SenderRequest.get('Leads/X'),
-      GetLeadsResponse.fromResponse,
-      GetLeadsResponse.fromResponse,
-    );
+    const result = SenderRequest.parsedResponse(await SenderRequest.get('Leads/X'), {
+      errorParser: GetLeadsResponse.fromResponse,
+      successParser: GetLeadsResponse.fromResponse,
+    });
     expect(shown).toEqual(['Wrong password']);
     expect(result).toMatchObject({ success: false, description: 'Wrong password' });
   });
@@ -186,11 +188,10 @@ describe('the answer dispatch', () => {
     'shows nothing for a 500 with $name and gives the unsuccessful envelope',
     async ({ body, contentType }) => {
       server.handler = () => ({ status: 500, body, contentType });
-      const result = SenderRequest.parsedResponse(
-        await SenderRequest.get('Leads/X'),
-        GetLeadsResponse.fromResponse,
-        GetLeadsResponse.fromResponse,
-      );
+      const result = SenderRequest.parsedResponse(await SenderRequest.get('Leads/X'), {
+        errorParser: GetLeadsResponse.fromResponse,
+        successParser: GetLeadsResponse.fromResponse,
+      });
       expect(shown).toEqual([]);
       expect(result?.success).toBe(false);
     },
@@ -198,7 +199,9 @@ describe('the answer dispatch', () => {
 
   it('shows nothing when the caller turns the message off', async () => {
     server.handler = () => ({ status: 400, body: statusBody('No manager') });
-    const result = SenderRequest.parsedResponse(await SenderRequest.get('Auth/X'), identity, identity, {
+    const result = SenderRequest.parsedResponse(await SenderRequest.get('Auth/X'), {
+      errorParser: identity,
+      successParser: identity,
       showErrorToast: false,
     });
     expect(result?.statusCode).toBe(400);
@@ -210,7 +213,9 @@ describe('the answer dispatch', () => {
     const renew = vi.fn(() => Promise.resolve());
     SessionRenewal.set(renew);
     const answer: HttpResponse = { statusCode: 401, body: '' };
-    expect(SenderRequest.parsedResponse(answer, identity, identity)).toBeNull();
+    expect(
+      SenderRequest.parsedResponse(answer, { errorParser: identity, successParser: identity }),
+    ).toBeNull();
     expect(renew).toHaveBeenCalledOnce();
     expect(shown).toEqual([]);
   });
@@ -252,7 +257,13 @@ describe('a request answered 401', () => {
     };
     const requests = Promise.all([
       new LeadRequest().getLeads(),
-      new ApiBankingRequest().createLead('', 'Nino', 'Beridze', '599123456', [1]),
+      new ApiBankingRequest().createLead({
+        comment: '',
+        firstName: 'Nino',
+        lastName: 'Beridze',
+        phoneNumber: '599123456',
+        products: [1],
+      }),
       new LeadRequest().getLeads(),
     ]);
     await vi.waitFor(() => {
@@ -310,7 +321,9 @@ describe('a request that cannot be completed', () => {
     server.handler = () => answer;
     const response = await SenderRequest.post('Auth/Login', { password: 'secret-pass' });
     expect(response).toBeNull();
-    expect(SenderRequest.parsedResponse(response, identity, identity)).toBeNull();
+    expect(
+      SenderRequest.parsedResponse(response, { errorParser: identity, successParser: identity }),
+    ).toBeNull();
     expect(shown).toEqual([serverIsLostText]);
     expect(
       lines.some((l) => l.startsWith(`ERROR: POST ${server.origin}/prod/clientdesk/api/orlix/Auth/Login\n`)),
@@ -436,11 +449,10 @@ describe('decoding the body', () => {
     { name: 'an unknown character set', contentType: 'application/json; charset=x-unknown' },
   ])('reads UTF-8 with $name, so a Georgian description arrives intact', async ({ contentType }) => {
     server.handler = () => ({ status: 400, body: Buffer.from(statusBody(georgian), 'utf8'), contentType });
-    const result = SenderRequest.parsedResponse(
-      await SenderRequest.get('Leads/X'),
-      GetLeadsResponse.fromResponse,
-      GetLeadsResponse.fromResponse,
-    );
+    const result = SenderRequest.parsedResponse(await SenderRequest.get('Leads/X'), {
+      errorParser: GetLeadsResponse.fromResponse,
+      successParser: GetLeadsResponse.fromResponse,
+    });
     expect(shown).toEqual([georgian]);
     expect(result?.description).toBe(georgian);
   });

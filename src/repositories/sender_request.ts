@@ -245,9 +245,11 @@ class Sender {
       response.statusCode >= 200 &&
       response.statusCode <= 299
     ) {
-      void LocalStorage.setDeviceToken(device, response.deviceToken);
+      void LocalStorage.setDeviceToken({ email: device, token: response.deviceToken });
     }
-    const answer = this.parsedResponse(response, envelope.fromResponse, envelope.fromResponse, {
+    const answer = this.parsedResponse(response, {
+      errorParser: envelope.fromResponse,
+      successParser: envelope.fromResponse,
       showErrorToast:
         typeof showErrorToast === 'function'
           ? response !== null && showErrorToast(response.statusCode)
@@ -263,9 +265,11 @@ class Sender {
    */
   parsedResponse<T>(
     response: HttpResponse | null,
-    errorParser: ResponseParser<T>,
-    successParser: ResponseParser<T>,
-    { showErrorToast = true }: { showErrorToast?: boolean } = {},
+    {
+      errorParser,
+      successParser,
+      showErrorToast = true,
+    }: { errorParser: ResponseParser<T>; successParser: ResponseParser<T>; showErrorToast?: boolean },
   ): T | null {
     if (!response) return null;
     if (response.statusCode <= 204) return successParser(response);
@@ -321,7 +325,8 @@ class Sender {
       log.debug(`${method} ${url}`);
       const origin = this.host;
       const owner = method === 'GET' && LocalStorage.isReady ? agentKey(LocalStorage.currentUser) : '';
-      const held = method === 'GET' ? this.#held.lookup(origin, url, owner) : undefined;
+      const at = { origin, url, owner };
+      const held = method === 'GET' ? this.#held.lookup(at) : undefined;
       // Set from inside the exchange, which the flow analysis cannot see: hence a field, not a variable.
       const reached = { head: false };
       // Reading the body belongs to the request: a connection dropped mid-body is a failed request too, and
@@ -358,7 +363,7 @@ class Sender {
         body: decodeBody(bytes, answer.headers.get('content-type')),
         ...(issued ? { deviceToken: issued } : {}),
       };
-      if (method === 'GET') this.#held.keep(origin, url, owner, answer.headers.get('etag'), response);
+      if (method === 'GET') this.#held.keep(at, answer.headers.get('etag'), response);
       return response;
     } catch (error) {
       this.#failed(method, url, error);

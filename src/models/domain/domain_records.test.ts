@@ -7,10 +7,8 @@ import { Lead } from './lead_model';
 import { Manager } from './manager';
 import { MonthlySummary } from './monthly_summary';
 import { User } from './user';
-import { readFileSync } from 'node:fs';
-import { LocalizationProvider } from '../../providers/localization_provider';
-import { Localization } from '../localization';
-import { read } from '../../utils/holders';
+import { initMemoryLocalStorage } from '../../test/local_storage';
+import { loadTexts } from '../../test/texts';
 
 describe('strict reading', () => {
   const intMembers = [
@@ -92,16 +90,11 @@ describe('Lead', () => {
     expect(lead.statusCssColor).toMatch(/^#[0-9a-f]{6}$/);
   });
 
-  it.each([
-    { locale: 'en', file: 'eng.json' },
-    { locale: 'ka', file: 'ka.json' },
-  ] as const)(
-    'names products and statuses in the current language ($locale), and nothing outside the tables',
-    ({ locale, file }) => {
-      const texts = Localization.fromJson(JSON.parse(readFileSync(`public/assets/l10n/${file}`, 'utf8')));
-      const provider = read(LocalizationProvider);
-      provider.localizations.set(locale, texts);
-      provider.currentLocale = locale;
+  it.each(['en', 'ka'] as const)(
+    'names products and statuses in the current language (%s), and nothing outside the tables',
+    async (locale) => {
+      await initMemoryLocalStorage();
+      const texts = await loadTexts(locale);
       expect([1, 2, 3, 4, 5].map((code) => Lead.getProduct(code))).toEqual([
         texts.auto,
         texts.mTPL,

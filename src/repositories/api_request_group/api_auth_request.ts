@@ -9,6 +9,44 @@ import { SupportedVersionResponse } from '../api_parse_response/supported_versio
 import type { HttpResponse } from '../sender_request';
 import { RequestGroup, type Text } from './request_group';
 
+/** The sign-in's two fields, as the agent typed them (trimmed). */
+interface Credentials {
+  readonly email: Text;
+  readonly password: Text;
+}
+
+/** A registration's form, with the identity verification's session token. */
+interface Registration {
+  readonly identomatToken: Text;
+  readonly mobile: Text;
+  readonly email: Text;
+  readonly password: Text;
+  readonly confirmedPassword: Text;
+}
+
+/** A four-digit code and the exchange token of the step that sent it. */
+interface CodeStep {
+  readonly code: Text;
+  readonly token: Text;
+}
+
+interface PasswordReset {
+  readonly token: Text;
+  readonly password: Text;
+  readonly confirmedPassword: Text;
+}
+
+interface PasswordChange {
+  readonly oldPassword: Text;
+  readonly password: Text;
+  readonly passwordConfirmation: Text;
+}
+
+interface InstalledVersion {
+  readonly platform: Text;
+  readonly versionNumber: Text;
+}
+
 /**
  * What a renewal's answer says of the session: the envelope of a renewal or of a refusal, or nothing. A
  * refusal is a 400, 401 or 403, or a readable 2xx that reads as unsuccessful (its body saying "success": false,
@@ -44,7 +82,7 @@ export class ApiAuthRequest extends RequestGroup {
     super(groupName);
   }
 
-  async login(email: Text, password: Text) {
+  async login({ email, password }: Credentials) {
     const recaptcha = new RecaptchaService();
     const token = await recaptcha.getToken();
     return this.send(
@@ -82,12 +120,13 @@ export class ApiAuthRequest extends RequestGroup {
     });
   }
 
-  register(confirmedPassword: Text, email: Text, identomatToken: Text, mobile: Text, password: Text) {
+  // Each operation names its members one by one: their order is the order on the wire, whatever the caller's.
+  register({ identomatToken, mobile, email, password, confirmedPassword }: Registration) {
     const body = { identomatToken, mobile, email, password, confirmedPassword };
     return this.send('POST', 'BeginRegistration', body, RegisterResponse);
   }
 
-  confirmRegistrationWithCode(code: Text, token: Text) {
+  confirmRegistrationWithCode({ code, token }: CodeStep) {
     return this.send('POST', 'CompleteRegistration', { Token: token, Code: code }, LoginResponse);
   }
 
@@ -99,15 +138,15 @@ export class ApiAuthRequest extends RequestGroup {
     return this.send('POST', 'BeginPasswordReset', { email }, RegisterResponse, { deviceFor: email });
   }
 
-  verifyCodeForPasswordReset(code: Text, token: Text) {
+  verifyCodeForPasswordReset({ code, token }: CodeStep) {
     return this.send('POST', 'VerifyCodeForPasswordReset', { Token: token, Code: code }, RegisterResponse);
   }
 
-  completePasswordReset(password: Text, confirmedPassword: Text, token: Text) {
+  completePasswordReset({ token, password, confirmedPassword }: PasswordReset) {
     return this.send('POST', 'CompletePasswordReset', { token, password, confirmedPassword }, LoginResponse);
   }
 
-  changePassword(oldPassword: Text, password: Text, passwordConfirmation: Text) {
+  changePassword({ oldPassword, password, passwordConfirmation }: PasswordChange) {
     const body = { oldPassword, password, passwordConfirmation };
     return this.send('POST', 'ChangePassword', body, LoginResponse);
   }
@@ -117,7 +156,7 @@ export class ApiAuthRequest extends RequestGroup {
     return this.send('GET', 'GetServiceManager', null, GetManagerResponse, { showErrorToast: false });
   }
 
-  checkSupportedVersion(platform: Text, versionNumber: Text) {
+  checkSupportedVersion({ platform, versionNumber }: InstalledVersion) {
     return this.send('POST', 'isSupportedVersion', { platform, versionNumber }, SupportedVersionResponse);
   }
 }

@@ -2,6 +2,15 @@ import { BankAccountResponse } from '../api_parse_response/bank_account_response
 import { SuccessResponse } from '../api_parse_response/success_response';
 import { RequestGroup, type Text } from './request_group';
 
+/** A new lead as the form holds it; `products` are the ticked product codes. */
+interface NewLead {
+  readonly comment: Text;
+  readonly firstName: Text;
+  readonly lastName: Text;
+  readonly phoneNumber: Text;
+  readonly products: readonly number[];
+}
+
 /** Payout accounts, and the lead creation (which lives under the leads path). */
 export class ApiBankingRequest extends RequestGroup {
   constructor(groupName = 'Banking') {
@@ -24,7 +33,7 @@ export class ApiBankingRequest extends RequestGroup {
    * Sends its own JSON (not the string-only body map) so that the product codes stay integers and the values
    * keep their JSON types, null included.
    */
-  createLead(comment: Text, firstName: Text, lastName: Text, phoneNumber: Text, products: readonly number[]) {
+  createLead({ comment, firstName, lastName, phoneNumber, products }: NewLead) {
     const json = JSON.stringify({
       firstName: firstName ?? null,
       lastName: lastName ?? null,

@@ -54,14 +54,21 @@ describe('every operation sends its exact request', () => {
     },
     {
       name: 'register',
-      call: () => auth.register('pw2', 'a@b.ge', 'ident', '555123456', 'pw1'),
+      call: () =>
+        auth.register({
+          identomatToken: 'ident',
+          mobile: '555123456',
+          email: 'a@b.ge',
+          password: 'pw1',
+          confirmedPassword: 'pw2',
+        }),
       method: 'POST',
       path: 'Auth/BeginRegistration',
       body: '{"identomatToken":"ident","mobile":"555123456","email":"a@b.ge","password":"pw1","confirmedPassword":"pw2"}',
     },
     {
       name: 'confirmRegistrationWithCode',
-      call: () => auth.confirmRegistrationWithCode('1234', 'xt'),
+      call: () => auth.confirmRegistrationWithCode({ code: '1234', token: 'xt' }),
       method: 'POST',
       path: 'Auth/CompleteRegistration',
       body: '{"Token":"xt","Code":"1234"}',
@@ -82,21 +89,21 @@ describe('every operation sends its exact request', () => {
     },
     {
       name: 'verifyCodeForPasswordReset',
-      call: () => auth.verifyCodeForPasswordReset('9876', 'xt'),
+      call: () => auth.verifyCodeForPasswordReset({ code: '9876', token: 'xt' }),
       method: 'POST',
       path: 'Auth/VerifyCodeForPasswordReset',
       body: '{"Token":"xt","Code":"9876"}',
     },
     {
       name: 'completePasswordReset',
-      call: () => auth.completePasswordReset('new1', 'new2', 'xt'),
+      call: () => auth.completePasswordReset({ token: 'xt', password: 'new1', confirmedPassword: 'new2' }),
       method: 'POST',
       path: 'Auth/CompletePasswordReset',
       body: '{"token":"xt","password":"new1","confirmedPassword":"new2"}',
     },
     {
       name: 'changePassword',
-      call: () => auth.changePassword('old', 'new1', 'new2'),
+      call: () => auth.changePassword({ oldPassword: 'old', password: 'new1', passwordConfirmation: 'new2' }),
       method: 'POST',
       path: 'Auth/ChangePassword',
       body: '{"oldPassword":"old","password":"new1","passwordConfirmation":"new2"}',
@@ -110,14 +117,14 @@ describe('every operation sends its exact request', () => {
     },
     {
       name: 'checkSupportedVersion on Android',
-      call: () => auth.checkSupportedVersion('android', '1.4.0'),
+      call: () => auth.checkSupportedVersion({ platform: 'android', versionNumber: '1.4.0' }),
       method: 'POST',
       path: 'Auth/isSupportedVersion',
       body: '{"platform":"android","versionNumber":"1.4.0"}',
     },
     {
       name: 'checkSupportedVersion on iOS',
-      call: () => auth.checkSupportedVersion('ios', '1.4.0'),
+      call: () => auth.checkSupportedVersion({ platform: 'ios', versionNumber: '1.4.0' }),
       method: 'POST',
       path: 'Auth/isSupportedVersion',
       body: '{"platform":"ios","versionNumber":"1.4.0"}',
@@ -152,7 +159,14 @@ describe('every operation sends its exact request', () => {
     },
     {
       name: 'createLead, under the leads path although its group is banking',
-      call: () => banking.createLead('', 'ნინო', 'Beridze', '555123456', [1, 3]),
+      call: () =>
+        banking.createLead({
+          comment: '',
+          firstName: 'ნინო',
+          lastName: 'Beridze',
+          phoneNumber: '555123456',
+          products: [1, 3],
+        }),
       method: 'POST',
       path: 'Leads/CreateLeadAsync',
       body: '{"firstName":"ნინო","lastName":"Beridze","phoneNumber":"555123456","comment":"","products":[1,3]}',
@@ -194,14 +208,20 @@ describe('every operation sends its exact request', () => {
   });
 
   it('leaves out a member whose value is absent', async () => {
-    await auth.register(null, 'a@b.ge', undefined, '555', 'pw');
+    await auth.register({
+      identomatToken: undefined,
+      mobile: '555',
+      email: 'a@b.ge',
+      password: 'pw',
+      confirmedPassword: null,
+    });
     expect(server.requests[0]?.body).toBe('{"mobile":"555","email":"a@b.ge","password":"pw"}');
   });
 });
 
 describe('the login', () => {
   it('sends four members, the credentials as one string in the brace form', async () => {
-    await auth.login('a@b.ge', 'pw');
+    await auth.login({ email: 'a@b.ge', password: 'pw' });
     expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
       email: 'a@b.ge',
       password: 'pw',
@@ -213,7 +233,7 @@ describe('the login', () => {
 
   it('without a reCAPTCHA token still goes out, with no token member and "null" as the key', async () => {
     recaptcha.install(new MemoryRecaptcha(null, 'ios'));
-    await auth.login('a@b.ge', 'pw');
+    await auth.login({ email: 'a@b.ge', password: 'pw' });
     expect(server.requests[0]?.body).toBe(
       `{"email":"a@b.ge","password":"pw","GoogleCloudCredentials":"{ProjectId: orlix-project, RecaptchaSiteKey: ${'I'.repeat(40)}, ApiKey: null}"}`,
     );
@@ -222,8 +242,8 @@ describe('the login', () => {
   it('asks the reCAPTCHA client for the action LOGIN each time', async () => {
     const client = new MemoryRecaptcha('t');
     recaptcha.install(client);
-    await auth.login('a', 'b');
-    await auth.login('a', 'b');
+    await auth.login({ email: 'a', password: 'b' });
+    await auth.login({ email: 'a', password: 'b' });
     expect(client.actions).toEqual(['LOGIN', 'LOGIN']);
   });
 });
@@ -254,7 +274,7 @@ describe('the device token', () => {
     server.requests[index]?.headers.find(([name]) => name.toLowerCase() === 'devicetoken')?.[1];
 
   it('is sent by no request while no back-end has issued one', async () => {
-    await auth.login('a@b.ge', 'pw');
+    await auth.login({ email: 'a@b.ge', password: 'pw' });
     await auth.beginPasswordReset('a@b.ge');
     expect([sentToken(0), sentToken(1)]).toEqual([undefined, undefined]);
   });
@@ -266,13 +286,13 @@ describe('the device token', () => {
       body: '{"data":{},"status":{}}',
       headers: { DeviceToken: 'device-a' },
     });
-    await auth.login(' A@b.ge ', 'pw');
+    await auth.login({ email: ' A@b.ge ', password: 'pw' });
     await LocalStorage.settled();
     expect(JSON.parse(stores.secret.values.get('deviceTokens') ?? '{}')).toEqual({ 'a@b.ge': 'device-a' });
     server.handler = () => ({ status: 200, body: '{"data":{},"status":{}}' });
-    await auth.login('a@b.ge', 'pw');
+    await auth.login({ email: 'a@b.ge', password: 'pw' });
     await auth.beginPasswordReset('a@b.ge');
-    await auth.login('other@b.ge', 'pw');
+    await auth.login({ email: 'other@b.ge', password: 'pw' });
     await leads.getLeads();
     await auth.resendCode('xt');
     expect([1, 2, 3, 4, 5].map(sentToken)).toEqual(['device-a', 'device-a', undefined, undefined, undefined]);
@@ -281,7 +301,7 @@ describe('the device token', () => {
   it('is not taken from a refused sign-in', async () => {
     await initMemoryLocalStorage({}, { token: 'access', deviceTokens: '{"a@b.ge":"device-a"}' });
     server.handler = () => ({ status: 400, body: statusBody('no'), headers: { DeviceToken: 'stranger' } });
-    await auth.login('a@b.ge', 'pw');
+    await auth.login({ email: 'a@b.ge', password: 'pw' });
     expect(LocalStorage.deviceTokenFor('a@b.ge')).toBe('device-a');
   });
 });

@@ -27,12 +27,9 @@ async function start({ fingerprint = false, failures = 0 } = {}): Promise<void> 
   device = new MemoryLocalAuthentication(['fingerprint']);
   localAuthentication.install(device);
   await read(BioAuthProvider).setAvailableBioMethods();
-  read(ProfileProvider).user = new User({
-    firstName: 'ნინო',
-    lastName: 'ბერიძე',
-    firstNameEng: 'Nino',
-    lastNameEng: 'Beridze',
-  });
+  await read(ProfileProvider).setUser(
+    new User({ firstName: 'ნინო', lastName: 'ბერიძე', firstNameEng: 'Nino', lastNameEng: 'Beridze' }),
+  );
   stubPages('MainPage', 'LoginPage');
   showPage('LoginViaCodePage');
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { AuthProvider, type ChangePasswordProps } from '../../providers/auth_provider';
+import type { ChangePasswordProps } from '../../providers/auth_password';
+import { AuthProvider } from '../../providers/auth_provider';
 import { useListenables, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { ConfirmButton } from '../components/custom_button';

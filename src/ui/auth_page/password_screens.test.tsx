@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
-import { AuthProvider, changePasswordForm, resetPasswordForm } from '../../providers/auth_provider';
+import { changePasswordForm, resetPasswordForm } from '../../providers/auth_password';
+import { AuthProvider } from '../../providers/auth_provider';
 import { IdentomatProvider } from '../../providers/identomat_provider';
 import { initMemoryLocalStorage } from '../../test/local_storage';
 import { loadTexts, texts } from '../../test/texts';
@@ -153,7 +154,7 @@ describe('the verification sheet', () => {
 
   it('shows a named ring instead of the label while an attempt runs, and starts no second one', () => {
     const attempt = vi.spyOn(IdentomatProvider.prototype, 'identomatVerification').mockResolvedValue();
-    read(AuthProvider).termsAndConditions = true;
+    read(AuthProvider).setTermsAndConditions();
     render(<IdentomatPage />);
     fireEvent.click(screen.getByRole('button', { name: en.remoteVerification }));
     expect(attempt).toHaveBeenCalledOnce();

@@ -101,16 +101,15 @@ describe('the code sheet', () => {
 
   it('offers no resend while the countdown runs, then one without " in" that asks for a code', () => {
     const resend = vi.spyOn(AuthProvider.prototype, 'resetCode').mockResolvedValue();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const auth = read(AuthProvider);
-    auth.secondsLeft = 42;
+    auth.startTimer();
+    vi.advanceTimersByTime(18_000);
     showSheet();
     const row = screen.getByRole('button', { name: 'Resend in 42' });
     fireEvent.click(row);
     expect(resend).not.toHaveBeenCalled();
-    act(() => {
-      auth.secondsLeft = undefined;
-      auth.notifyListeners();
-    });
+    act(() => void vi.advanceTimersByTime(42_000));
     fireEvent.click(screen.getByRole('button', { name: 'Resend' }));
     expect(resend).toHaveBeenCalledOnce();
   });

@@ -4,6 +4,8 @@ import { BonusHistory } from '../../models/domain/bonus_history';
 import { MonthlySummary } from '../../models/domain/monthly_summary';
 import { HomeProvider } from '../../providers/home_provider';
 import { LocalizationProvider } from '../../providers/localization_provider';
+import { BonusHistoryResponse } from '../../repositories/api_parse_response/bonus_history_response';
+import { LeadRequest } from '../../repositories/api_request_group/lead_request';
 import { initMemoryLocalStorage } from '../../test/local_storage';
 import { read } from '../../utils/holders';
 import { axisLabel, axisTicks, chartBars } from './components/bonus_diagram';
@@ -86,10 +88,17 @@ describe('the carousel', () => {
 });
 
 describe('the counted figure', () => {
-  it('counts up to each value it is given and ends on a later 0 too', () => {
+  async function loadHistory(history: BonusHistory): Promise<void> {
+    vi.spyOn(LeadRequest.prototype, 'getBonusHistory').mockResolvedValue(
+      new BonusHistoryResponse({ success: true, bonusHistory: history }),
+    );
+    await read(HomeProvider).getBonusHistory();
+  }
+
+  it('counts up to each value it is given and ends on a later 0 too', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {
-      read(HomeProvider).history = new BonusHistory({ totalBonus: 2450 });
+      await loadHistory(new BonusHistory({ totalBonus: 2450 }));
       const { rerender } = render(<StatisticContainer title="total" value="2450" animated />);
       const value = () => screen.getByTestId('statistic-value').textContent;
       act(() => void vi.advanceTimersByTime(500));
@@ -109,8 +118,8 @@ describe('the counted figure', () => {
     }
   });
 
-  it('shows 0 without counting while the value is 0', () => {
-    read(HomeProvider).history = new BonusHistory({ totalBonus: 0 });
+  it('shows 0 without counting while the value is 0', async () => {
+    await loadHistory(new BonusHistory({ totalBonus: 0 }));
     render(<StatisticContainer title="total" value="0" animated />);
     expect(screen.getByTestId('statistic-value')).toHaveTextContent(/^0$/);
   });

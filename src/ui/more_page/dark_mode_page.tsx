@@ -29,8 +29,7 @@ export function DarkModePage(): ReactNode {
                   // A click, not a change: a tap on the row already chosen still stores the choice, which
                   // turns a missing or unknown stored value into "System".
                   readOnly
-                  onClick={(event) => {
-                    theme.selectedThemeName = event.currentTarget.value;
+                  onClick={() => {
                     theme.setThemeIndex(index);
                   }}
                 />

@@ -12,12 +12,9 @@ import { loadTexts } from '../../test/texts';
 async function start(locale: 'en' | 'ka'): Promise<void> {
   await initMemoryLocalStorage({ currentLocale: locale }, { token: 'access-1' });
   await loadTexts();
-  read(ProfileProvider).user = new User({
-    firstName: 'ნინო',
-    lastName: 'ბერიძე',
-    firstNameEng: 'Nino',
-    lastNameEng: 'Beridze',
-  });
+  await read(ProfileProvider).setUser(
+    new User({ firstName: 'ნინო', lastName: 'ბერიძე', firstNameEng: 'Nino', lastNameEng: 'Beridze' }),
+  );
   stubPages(
     'ProfilePage',
     'AccountNumberPage',

@@ -1,4 +1,4 @@
-import { changePasswordForm } from '../../providers/auth_provider';
+import { changePasswordForm } from '../../providers/auth_password';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MorePageProvider } from '../../providers/more_page_provider';
 import { ProfileProvider } from '../../providers/profile_provider';

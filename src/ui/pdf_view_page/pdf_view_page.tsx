@@ -6,6 +6,7 @@ import { CustomButton } from '../components/custom_button';
 import { fullscreenLoader } from '../components/fullscreen_loader';
 import { useBilingual } from '../components/use_bilingual';
 import styles from './pdf_view_page.module.css';
+import { maxZoom, minZoom, usePinchZoom } from './use_pinch_zoom';
 
 export interface PdfViewPageProps {
   /** The web address of the PDF file. */
@@ -17,9 +18,6 @@ type Loading =
   | { readonly state: 'failed' }
   | { readonly state: 'ready'; readonly document: PdfDocument };
 
-/** Zoom is relative to the page width that fits the screen: 1 fits, 4 is the closest look. */
-const minZoom = 1;
-const maxZoom = 4;
 const zoomStep = 1.25;
 /** Space around and between the pages at zoom 1; it grows with the zoom, so the layout scales evenly. */
 const pageGap = 12;
@@ -27,8 +25,6 @@ const pageGap = 12;
 const maxCanvasPixels = 2 ** 23;
 /** A zoom that is still changing (pinch, repeated taps) is drawn sharp once it has settled this long. */
 const redrawDelayMs = 150;
-
-const clampZoom = (zoom: number) => Math.min(maxZoom, Math.max(minZoom, zoom));
 
 /**
  * A PDF document fetched from `address`, inside the app: the pages in one continuous vertical scroll, zoom
@@ -99,44 +95,10 @@ export function PdfViewPage({ address }: PdfViewPageProps) {
 // Route names survive the production build's minifier.
 PdfViewPage.displayName = 'PdfViewPage';
 
-interface Pinch {
-  readonly distance: number;
-  readonly zoom: number;
-  /** The fingers' midpoint in the scroll box's own coordinates. */
-  readonly x: number;
-  readonly y: number;
-  target: number;
-}
-
-function touchDistance(touches: TouchList): number {
-  const [a, b] = [touches[0], touches[1]];
-  if (!a || !b) return 0;
-  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
-}
-
 function PdfPages({ document }: { readonly document: PdfDocument }) {
   const label = useBilingual();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
+  const { scrollRef, contentRef, zoom, zoomBy } = usePinchZoom();
   const [width, setWidth] = useState(0);
-  const [zoom, setZoom] = useState(minZoom);
-  const zoomRef = useRef(minZoom);
-  // Where to scroll once the new zoom is laid out, so the point under the fingers (or the centre) stays.
-  const pendingScroll = useRef<{ left: number; top: number } | null>(null);
-
-  const zoomAround = (next: number, x: number, y: number) => {
-    const box = scrollRef.current;
-    const target = clampZoom(next);
-    if (!box || target === zoomRef.current) return;
-    const k = target / zoomRef.current;
-    pendingScroll.current = { left: (box.scrollLeft + x) * k - x, top: (box.scrollTop + y) * k - y };
-    zoomRef.current = target;
-    setZoom(target);
-  };
-  const zoomAroundRef = useRef(zoomAround);
-  useLayoutEffect(() => {
-    zoomAroundRef.current = zoomAround;
-  });
 
   useLayoutEffect(() => {
     const box = scrollRef.current;
@@ -149,83 +111,12 @@ function PdfPages({ document }: { readonly document: PdfDocument }) {
     return () => {
       observer.disconnect();
     };
-  }, []);
-
-  useLayoutEffect(() => {
-    const box = scrollRef.current;
-    const scroll = pendingScroll.current;
-    if (!box || !scroll) return;
-    pendingScroll.current = null;
-    box.scrollLeft = scroll.left;
-    box.scrollTop = scroll.top;
-  }, [zoom]);
-
-  // Pinch and ctrl-wheel (a trackpad's pinch) zoom the document, not the whole page. While the fingers move
-  // the pages are only stretched; the new zoom is laid out and drawn sharp when they lift.
-  useEffect(() => {
-    const box = scrollRef.current;
-    const content = contentRef.current;
-    if (!box || !content) return;
-    let pinch: Pinch | null = null;
-    const local = (clientX: number, clientY: number) => {
-      const rect = box.getBoundingClientRect();
-      return { x: clientX - rect.left, y: clientY - rect.top };
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length !== 2) return;
-      const [a, b] = [event.touches[0], event.touches[1]];
-      if (!a || !b) return;
-      const { x, y } = local((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
-      pinch = {
-        distance: touchDistance(event.touches),
-        zoom: zoomRef.current,
-        x,
-        y,
-        target: zoomRef.current,
-      };
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      if (!pinch || event.touches.length !== 2 || pinch.distance === 0) return;
-      event.preventDefault();
-      pinch.target = clampZoom((pinch.zoom * touchDistance(event.touches)) / pinch.distance);
-      content.style.transformOrigin = `${box.scrollLeft + pinch.x}px ${box.scrollTop + pinch.y}px`;
-      content.style.transform = `scale(${pinch.target / pinch.zoom})`;
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      if (!pinch || event.touches.length >= 2) return;
-      const { target, x, y } = pinch;
-      pinch = null;
-      content.style.transform = '';
-      zoomAroundRef.current(target, x, y);
-    };
-    const onWheel = (event: WheelEvent) => {
-      if (!event.ctrlKey) return;
-      event.preventDefault();
-      const { x, y } = local(event.clientX, event.clientY);
-      zoomAroundRef.current(zoomRef.current * Math.exp(-event.deltaY / 300), x, y);
-    };
-    box.addEventListener('touchstart', onTouchStart, { passive: true });
-    box.addEventListener('touchmove', onTouchMove, { passive: false });
-    box.addEventListener('touchend', onTouchEnd);
-    box.addEventListener('touchcancel', onTouchEnd);
-    box.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      box.removeEventListener('touchstart', onTouchStart);
-      box.removeEventListener('touchmove', onTouchMove);
-      box.removeEventListener('touchend', onTouchEnd);
-      box.removeEventListener('touchcancel', onTouchEnd);
-      box.removeEventListener('wheel', onWheel);
-    };
-  }, []);
+  }, [scrollRef]);
 
   const widest = Math.max(1, ...document.pageSizes.map((size) => size.width));
   const scale = width > 0 ? (zoom * (width - 2 * pageGap)) / widest : 0;
   const gap = pageGap * zoom;
   const count = document.pageSizes.length;
-  const zoomByButton = (factor: number) => {
-    const box = scrollRef.current;
-    if (box) zoomAround(zoomRef.current * factor, box.clientWidth / 2, box.clientHeight / 2);
-  };
 
   return (
     <>
@@ -259,7 +150,7 @@ function PdfPages({ document }: { readonly document: PdfDocument }) {
           aria-label={label('zoomOut')}
           disabled={zoom <= minZoom}
           onClick={() => {
-            zoomByButton(1 / zoomStep);
+            zoomBy(1 / zoomStep);
           }}
         >
           <ZoomIcon plus={false} />
@@ -270,7 +161,7 @@ function PdfPages({ document }: { readonly document: PdfDocument }) {
           aria-label={label('zoomIn')}
           disabled={zoom >= maxZoom}
           onClick={() => {
-            zoomByButton(zoomStep);
+            zoomBy(zoomStep);
           }}
         >
           <ZoomIcon plus />
