@@ -358,8 +358,10 @@ test.describe('every control within reach', () => {
   test.use({ offersQuickSignIn: true, offersMonthlySummary: true });
   test.setTimeout(180_000);
 
+  // Georgian at every size, in two halves that run side by side: each walk is long at four sizes.
   for (const [lang, sizes] of [
-    ['ka', allSizes],
+    ['ka', allSizes.slice(0, 2)],
+    ['ka', allSizes.slice(2)],
     ['en', [[320, 568]]],
   ] as const) {
     const named = sizes.map(([w, h]) => `${String(w)}x${String(h)}`).join(', ');
@@ -378,10 +380,8 @@ test.describe('every control within reach', () => {
   }
 });
 
-/** The screens a short screen is hardest on, at every height from 256 to 740 in steps of 32. */
-const sweep: Size[] = [320, 360].flatMap((width) =>
-  Array.from({ length: 16 }, (_, i) => [width, 256 + 32 * i] as const),
-);
+/** The screens a short screen is hardest on, at every height from 256 to 740 in steps of 32, at a width. */
+const sweep = (width: number): Size[] => Array.from({ length: 16 }, (_, i) => [width, 256 + 32 * i] as const);
 
 /** From a first start, the screens of `each` in turn: onboarding, login, the guide, the deactivation question. */
 async function walkFirstScreens(page: Page, lang: Language, each: (name: string) => Promise<void>) {
@@ -414,13 +414,14 @@ async function walkFirstScreens(page: Page, lang: Language, each: (name: string)
   await each('deactivation');
 }
 
-test('onboarding, login, the guide and the deactivation question at every height from 256 to 740', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await firstStart(page, 'ka');
-  await walkFirstScreens(page, 'ka', (name) => expectReachable(page, sweep, `ka ${name}`));
-});
+for (const width of [320, 360]) {
+  test(`onboarding, login, the guide and the deactivation question ${String(width)} wide at every height from 256 to 740`, async ({
+    page,
+  }) => {
+    await firstStart(page, 'ka');
+    await walkFirstScreens(page, 'ka', (name) => expectReachable(page, sweep(width), `ka ${name}`));
+  });
+}
 
 test.describe('how small screens look', () => {
   for (const [lang, theme] of [
