@@ -5,11 +5,15 @@
 //   node scripts/test_all.ts
 import { spawn } from 'node:child_process';
 
-/** Each phase, with the phase it must wait for. */
-const phases: readonly { readonly name: string; readonly after?: string }[] = [
-  { name: 'typecheck' },
-  { name: 'lint' },
-  { name: 'test:unit' },
+/**
+ * Each phase, with the phase it must wait for. The build and the journeys after it take longest: the checks
+ * beside them yield the processor to them (`nice`), so that on a busy machine they slow those checks, which
+ * have time to spare, rather than the journeys.
+ */
+const phases: readonly { readonly name: string; readonly after?: string; readonly yields?: boolean }[] = [
+  { name: 'typecheck', yields: true },
+  { name: 'lint', yields: true },
+  { name: 'test:unit', yields: true },
   { name: 'build' },
   { name: 'test:budget', after: 'build' },
   { name: 'test:release', after: 'build' },
@@ -45,14 +49,18 @@ function goLiveIfLast(): void {
   process.stdout.write((held.get(last) ?? []).join(''));
 }
 
-function run(name: string): Promise<Outcome> {
+const canYield = process.platform !== 'win32';
+
+function run(name: string, yields: boolean): Promise<Outcome> {
   return new Promise((resolve) => {
     const since = performance.now();
     const chunks: string[] = [];
     held.set(name, chunks);
     running.add(name);
     console.log(`  ${clock().padStart(5)}  ${name} started`);
-    const child = spawn('npm', ['run', '--silent', name], {
+    const command = ['npm', 'run', '--silent', name];
+    const [program = 'npm', ...args] = yields && canYield ? ['nice', '-n', '10', ...command] : command;
+    const child = spawn(program, args, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
     });
@@ -76,7 +84,7 @@ function run(name: string): Promise<Outcome> {
 
 const outcomes: Outcome[] = [];
 const ended = new Map<string, Promise<Outcome>>();
-function start(name: string, after: string | undefined): Promise<Outcome> {
+function start(name: string, after: string | undefined, yields: boolean): Promise<Outcome> {
   const before = after === undefined ? undefined : ended.get(after);
   const outcome = (before ?? Promise.resolve(null)).then((first) => {
     waiting.delete(name);
@@ -84,7 +92,7 @@ function start(name: string, after: string | undefined): Promise<Outcome> {
       goLiveIfLast();
       return { name, ok: false, seconds: 0, skipped: true };
     }
-    const result = run(name);
+    const result = run(name, yields);
     goLiveIfLast();
     return result.then((r) => {
       goLiveIfLast();
@@ -95,8 +103,8 @@ function start(name: string, after: string | undefined): Promise<Outcome> {
   return outcome;
 }
 
-console.log('\nRunning every phase at once; the build first for those that read it...');
-const results = await Promise.all(phases.map((p) => start(p.name, p.after)));
+console.log('\nRunning the phases side by side; those that read the build start once it has passed...');
+const results = await Promise.all(phases.map((p) => start(p.name, p.after, p.yields === true)));
 outcomes.push(...results);
 console.log(rule('phase times'));
 for (const o of outcomes) {
