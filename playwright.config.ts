@@ -29,6 +29,9 @@ const workersSetting = setting('E2E_WORKERS');
 const workers =
   workersSetting === undefined ? availableParallelism() : whole('E2E_WORKERS', workersSetting, 1);
 
+/** The files whose tests take longest (many screens at many sizes, axe on each). */
+const longWalks = ['**/small_screens.test.ts', '**/more.test.ts', '**/quick_sign_in.test.ts'];
+
 const chromium = findChromium();
 if (chromium === null) {
   throw new Error(
@@ -60,8 +63,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // The files of the longest walks first: Playwright hands tests out in the order of their projects, and a
+  // minute-long walk handed out last keeps every other worker waiting for it at the end.
   projects: [
-    { name: 'app', testIgnore: '**/kit.test.ts' },
+    { name: 'walks', testMatch: longWalks },
+    { name: 'app', testIgnore: ['**/kit.test.ts', ...longWalks] },
     { name: 'kit', testMatch: '**/kit.test.ts', use: { baseURL: `http://127.0.0.1:${kitPort}` } },
   ],
   webServer: [

@@ -1,12 +1,16 @@
 import type { Page } from '@playwright/test';
 import {
+  arrivals,
   demoAgent,
   eitherLanguage,
   expect,
   expectNoSeriousViolations,
   fixed,
+  holdTimersWhen,
   type Language,
+  logArrivals,
   openLogin,
+  releaseTimers,
   route,
   screenshot,
   secureStoreKeys,
@@ -14,6 +18,7 @@ import {
   signIn,
   test,
   text,
+  timersHeld,
 } from './support';
 
 // The narrowest phone the screens must fit.
@@ -76,6 +81,11 @@ for (const language of ['ka', 'en'] as const) {
 test('a deactivation the back-end accepts shows its confirmation, signs out, and the account signs in no more', async ({
   page,
 }) => {
+  await logArrivals(page);
+  // The confirmation leaves by itself after three seconds, fewer than axe may take on a busy machine: the
+  // page's timers stand still while axe reads it, from when its tap guard has gone (a guard lying over the
+  // text would hide its contrast from axe).
+  await holdTimersWhen(page, '[data-route="SuccessPage"]:not(:has([data-arrival-guard])) h1');
   await openDeactivation(page, 'en');
   const sent = watchDeactivations(page);
   await route(page, 'sheet')
@@ -83,12 +93,17 @@ test('a deactivation the back-end accepts shows its confirmation, signs out, and
     .click();
   const success = route(page, 'SuccessPage');
   await expect(success.getByText(text('accountDeactivated', 'en'))).toBeVisible();
-  const shownAt = Date.now();
   expect(sent).toEqual([200]);
+  await timersHeld(page);
   await expectNoSeriousViolations(page, 'SuccessPage');
   await screenshot(page, 'deactivation-accepted-en');
+  const heldMs = await releaseTimers(page);
   await expect(route(page, 'LoginPage')).toBeVisible({ timeout: 6000 });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
+  // Shown for its three seconds, on the page's clock, leaving out the hold.
+  const log = await arrivals(page);
+  const shownAt = log.find((a) => a.route === 'SuccessPage')?.at ?? NaN;
+  const leftAt = log.find((a) => a.route === 'LoginPage' && a.at > shownAt)?.at ?? NaN;
+  expect(leftAt - shownAt - heldMs).toBeGreaterThanOrEqual(2500);
   // The device token belongs to the device, not to the session, and stays (the back-end has revoked it).
   expect(await secureStoreKeys(page)).toEqual(['deviceTokens']);
   expect(await page.evaluate(() => localStorage.getItem('orlix.activeStatusPassCode'))).not.toBe('true');

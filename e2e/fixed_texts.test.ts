@@ -1,37 +1,32 @@
-import type { Page } from '@playwright/test';
-import { expect, fixed, openLogin, route, screenshot, settle, signIn, test, text } from './support';
+import {
+  barShown,
+  barsShown,
+  expect,
+  fixed,
+  forgetArrivals,
+  logArrivals,
+  openLogin,
+  route,
+  screenshot,
+  secureStoreKeys,
+  settle,
+  signIn,
+  test,
+  text,
+} from './support';
 
 // The narrowest phone the screens must fit.
 test.use({ viewport: { width: 360, height: 740 } });
-
-const bars = (page: Page) => page.locator('[data-route="messageBar"]');
-
-/**
- * Settles once a message bar on screen, not on its way out, says `text`. A launch's bar has its four seconds
- * from when it came, and on a busy machine the login screen can take most of them to arrive: this is started
- * before the screen is waited for. It watches the page itself, beside the actions of the journey, because a
- * locator's assertion would wait with them for every newly arrived screen's tap guard.
- */
-function barSays(page: Page, text: string): Promise<unknown> {
-  return page.waitForFunction(
-    (said) =>
-      [...document.querySelectorAll('[data-route="messageBar"]:not([data-phase="exiting"])')].some(
-        (bar) => bar.textContent.includes(said) && bar.checkVisibility(),
-      ),
-    text,
-    { timeout: 15_000 },
-  );
-}
 
 for (const language of ['ka', 'en'] as const) {
   test(`in ${language}: the back-end unreachable at launch says "Server is lost" in the agent's language`, async ({
     page,
   }) => {
     await settle(page, { language });
+    await logArrivals(page);
     await page.route('**/prod/clientdesk/api/**', (request) => request.abort('connectionrefused'));
-    const said = barSays(page, fixed('serverIsLost', language));
     await openLogin(page);
-    await said;
+    await barShown(page, fixed('serverIsLost', language));
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `fixed-server-lost-${language}`);
   });
@@ -42,13 +37,16 @@ for (const language of ['ka', 'en'] as const) {
   }) => {
     await settle(page, { language });
     await signIn(page);
+    // The main page comes before the session's writes have all reached the store, and a reload drops the rest.
+    await expect.poll(() => secureStoreKeys(page)).toEqual(expect.arrayContaining(['token', 'refreshToken']));
     await control.fault('401', { path: 'Auth/RefreshToken' });
+    // The launch's bar can come and go before the reload's load event: the page notes it itself.
+    await logArrivals(page);
     await page.reload();
-    const said = barSays(page, fixed('sessionEnded', language));
     const login = route(page, 'LoginPage');
     await expect(login).toBeVisible({ timeout: 15_000 });
-    await said;
-    await expect(bars(page)).toHaveCount(1);
+    await barShown(page, fixed('sessionEnded', language));
+    expect(await barsShown(page)).toEqual([fixed('sessionEnded', language)]);
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `session-ended-${language}`);
     // The bar lies over a usable login screen.
@@ -61,6 +59,7 @@ test('a renewal refused while signed in says so too, in the language just chosen
   control,
 }) => {
   await settle(page, { language: 'en' });
+  await logArrivals(page);
   await signIn(page);
   const main = route(page, 'MainPage');
   await main
@@ -69,14 +68,15 @@ test('a renewal refused while signed in says so too, in the language just chosen
     .click();
   await control.expireSession();
   await control.fault('401', { path: 'Auth/RefreshToken' });
+  await forgetArrivals(page);
   // The switch fetches the manager again (named in the new language): its 401 starts the renewal.
   await main
     .locator('[data-tab="3"]')
     .getByRole('button', { name: text('switchToGeorgian', 'en'), exact: true })
     .click();
   await expect(route(page, 'LoginPage')).toBeVisible({ timeout: 15_000 });
-  await expect(route(page, 'messageBar').getByText(fixed('sessionEnded', 'ka'))).toBeVisible();
-  await expect(bars(page)).toHaveCount(1);
+  await barShown(page, fixed('sessionEnded', 'ka'));
+  expect(await barsShown(page)).toEqual([fixed('sessionEnded', 'ka')]);
 });
 
 test.describe('on a wider phone', () => {

@@ -3,7 +3,9 @@ import {
   closeGuide,
   expect,
   fixed,
+  holdTimersWhen,
   language,
+  releaseTimers,
   route,
   screenshot,
   settled,
@@ -11,6 +13,7 @@ import {
   submitLogin,
   test,
   text,
+  timersHeld,
   touchDrag,
 } from './support';
 
@@ -244,6 +247,12 @@ test('a lead with two products is sent, and after backToMain it is listed under 
 });
 
 test('a refused lead shows the failure form; try again sends the same lead', async ({ page, control }) => {
+  // The bar leaves by itself after four seconds, which a busy machine can spend before the back press meant
+  // to close it: the page's timers stand still from when it has slid in over the result until then.
+  await holdTimersWhen(
+    page,
+    '[data-route="ResultLeadPage"]:not(:has([data-arrival-guard])) ~ [data-route="messageBar"][data-phase="active"]',
+  );
   await signIn(page);
   await closeGuide(page);
   const lang = await language(page);
@@ -266,12 +275,14 @@ test('a refused lead shows the failure form; try again sends the same lead', asy
   await expect(bar).toHaveText(refusal);
   // Once slid in: it starts above the screen's top edge, where nothing can be reached.
   await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
+  await timersHeld(page);
   await expect.poll(() => onTop(bar)).toBe(true);
   await screenshot(page, `lead_refused_${lang}`);
 
   // A back press closes the bar first, then leads back to the form.
   await page.goBack();
   await expect(route(page, 'messageBar')).toHaveCount(0);
+  await releaseTimers(page);
   await expect(result).toBeVisible();
   await page.goBack();
   form = route(page, 'LeadFormPage');

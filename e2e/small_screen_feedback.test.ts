@@ -2,13 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectTargetSize,
+  holdTimersWhen,
   openLogin,
+  releaseTimers,
   route,
   screenshot,
   settle,
   submitLogin,
   test,
   text,
+  timersHeld,
   type Language,
 } from './support';
 
@@ -43,12 +46,21 @@ function onTop(element: Locator): Promise<boolean> {
   );
 }
 
+/**
+ * The refused lead's bar, slid in over the result screen. It leaves by itself after four seconds, which a busy
+ * machine can spend before the back press meant to close it: the page's timers stand still from then until
+ * the back press has.
+ */
+const barOverResult =
+  '[data-route="ResultLeadPage"]:not(:has([data-arrival-guard])) ~ [data-route="messageBar"][data-phase="active"]';
+
 for (const lang of ['ka', 'en'] as const) {
   test(`a refused lead's bar is seen over the result screen, and back closes it first, in ${lang}`, async ({
     page,
     control,
   }) => {
     await settle(page, { language: lang });
+    await holdTimersWhen(page, barOverResult);
     await openLogin(page);
     await submitLogin(page);
     const form = await openFilledForm(page, lang);
@@ -66,12 +78,14 @@ for (const lang of ['ka', 'en'] as const) {
     // Once slid in (it starts above the screen's top edge), above the result screen, in reach: it can be
     // read, and swiped away.
     await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
+    await timersHeld(page);
     await expect.poll(() => onTop(bar)).toBe(true);
     await expect(bar).not.toHaveAttribute('inert');
     await screenshot(page, `small_lead_refused_bar_${lang}`);
 
     await page.goBack();
     await expect(route(page, 'messageBar')).toHaveCount(0);
+    await releaseTimers(page);
     await expect(result.getByRole('alert')).toHaveText(refusal);
     await page.goBack();
     await expect(route(page, 'LeadFormPage').getByLabel(text('firstName', lang))).toHaveValue(lead.firstName);
@@ -81,6 +95,7 @@ for (const lang of ['ka', 'en'] as const) {
     page,
   }) => {
     await settle(page, { language: lang });
+    await holdTimersWhen(page, barOverResult);
     await openLogin(page);
     await submitLogin(page);
     const form = await openFilledForm(page, lang);

@@ -7,6 +7,7 @@ import {
   route,
   screenshot,
   settle,
+  settled,
   sheetArrived,
   signIn,
   test,
@@ -208,7 +209,7 @@ async function walkFirstVisit(page: Page, lang: Language, sizes: readonly Size[]
   await expect(methods).toHaveCount(0);
 
   await expect(guide).toBeVisible();
-  await page.waitForTimeout(300);
+  await settled(page);
   await check('guide');
   await guide.getByRole('button', { name: lang === 'en' ? 'Close' : 'დახურვა' }).click();
   await expect(guide).toHaveCount(0);
@@ -220,7 +221,8 @@ async function walkFirstVisit(page: Page, lang: Language, sizes: readonly Size[]
   await home.getByRole('button', { name: t('viewFullHistory') }).click();
   const monthly = route(page, 'MonthlyBonus');
   await expect(monthly).toBeVisible();
-  await page.waitForTimeout(500);
+  // Its bars grow in.
+  await settled(page);
   await check('monthly bonus');
   await expectStepLabelsApart(page, sizes);
   await monthly.getByRole('button', { name: t('bonusHistory') }).click();
@@ -234,7 +236,7 @@ async function walkFirstVisit(page: Page, lang: Language, sizes: readonly Size[]
   for (const [index, label] of ['leads', 'manager', 'more'].entries()) {
     await tabs.nth(index + 1).click();
     await expect(tabs.nth(index + 1)).toHaveAttribute('aria-selected', 'true');
-    await page.waitForTimeout(300);
+    await settled(page);
     await check(`${label} tab`);
   }
   await page.reload();
@@ -324,13 +326,14 @@ async function walkSettled(page: Page, lang: Language, sizes: readonly Size[]) {
   await form.getByRole('button', { name: t('send') }).click();
   const result = route(page, 'ResultLeadPage');
   await expect(result.getByRole('button', { name: t('backToMain') })).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(1100);
+  // Its picture plays once.
+  await settled(page);
   await check('lead result');
   await result.getByRole('button', { name: t('backToMain') }).click();
   const summary = page.getByTestId('summary-sheet');
   await expect(summary).toBeVisible();
   await sheetArrived(page);
-  await page.waitForTimeout(500);
+  await settled(page);
   await check('monthly summary');
   await summary.getByRole('button', { name: t('gotIt') }).click();
   await expect(summary).toHaveCount(0);
@@ -358,8 +361,10 @@ test.describe('every control within reach', () => {
   test.use({ offersQuickSignIn: true, offersMonthlySummary: true });
   test.setTimeout(180_000);
 
+  // Georgian at every size, in two halves that run side by side: each walk is long at four sizes.
   for (const [lang, sizes] of [
-    ['ka', allSizes],
+    ['ka', allSizes.slice(0, 2)],
+    ['ka', allSizes.slice(2)],
     ['en', [[320, 568]]],
   ] as const) {
     const named = sizes.map(([w, h]) => `${String(w)}x${String(h)}`).join(', ');
@@ -378,10 +383,8 @@ test.describe('every control within reach', () => {
   }
 });
 
-/** The screens a short screen is hardest on, at every height from 256 to 740 in steps of 32. */
-const sweep: Size[] = [320, 360].flatMap((width) =>
-  Array.from({ length: 16 }, (_, i) => [width, 256 + 32 * i] as const),
-);
+/** The screens a short screen is hardest on, at every height from 256 to 740 in steps of 32, at a width. */
+const sweep = (width: number): Size[] => Array.from({ length: 16 }, (_, i) => [width, 256 + 32 * i] as const);
 
 /** From a first start, the screens of `each` in turn: onboarding, login, the guide, the deactivation question. */
 async function walkFirstScreens(page: Page, lang: Language, each: (name: string) => Promise<void>) {
@@ -401,7 +404,8 @@ async function walkFirstScreens(page: Page, lang: Language, each: (name: string)
   await login.getByRole('button', { name: t('login') }).click();
   const guide = page.getByTestId('guide');
   await expect(guide).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(300);
+  // It fades in.
+  await settled(page);
   await each('guide');
   await guide.getByRole('button', { name: lang === 'en' ? 'Close' : 'დახურვა' }).click();
   await expect(guide).toHaveCount(0);
@@ -414,13 +418,15 @@ async function walkFirstScreens(page: Page, lang: Language, each: (name: string)
   await each('deactivation');
 }
 
-test('onboarding, login, the guide and the deactivation question at every height from 256 to 740', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await firstStart(page, 'ka');
-  await walkFirstScreens(page, 'ka', (name) => expectReachable(page, sweep, `ka ${name}`));
-});
+for (const width of [320, 360]) {
+  test(`onboarding, login, the guide and the deactivation question ${String(width)} wide at every height from 256 to 740`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await firstStart(page, 'ka');
+    await walkFirstScreens(page, 'ka', (name) => expectReachable(page, sweep(width), `ka ${name}`));
+  });
+}
 
 test.describe('how small screens look', () => {
   for (const [lang, theme] of [
@@ -438,7 +444,7 @@ test.describe('how small screens look', () => {
           [320, 256],
         ] as const) {
           await page.setViewportSize({ width, height });
-          await page.waitForTimeout(100);
+          await settled(page);
           await screenshot(
             page,
             `small_${name}_${lang}_${theme.toLowerCase()}_${String(width)}x${String(height)}`,
@@ -467,7 +473,7 @@ test.describe('how small screens look', () => {
           .getByRole('button', { name: t('viewFullHistory') })
           .click();
         await expect(route(page, 'MonthlyBonus')).toBeVisible();
-        await page.waitForTimeout(600);
+        await settled(page);
         await shots('monthly_bonus');
       });
     });

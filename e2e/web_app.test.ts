@@ -26,6 +26,24 @@ function versionWaiting(page: Page): Promise<boolean> {
   return page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
 }
 
+/**
+ * Settles once no version of a service worker waits any more: with the last page of the old build closed, the
+ * waiting one takes over, a moment later. Asked of the browser itself, since a page of the origin opened to
+ * ask would be a client of the old version and keep it in place.
+ */
+async function waitingVersionTookOver(page: Page): Promise<void> {
+  const browser = await page.context().newCDPSession(page);
+  const statuses = new Map<string, string>();
+  browser.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) statuses.set(version.versionId, version.status);
+  });
+  await browser.send('ServiceWorker.enable');
+  await expect
+    .poll(() => [...statuses.values()].filter((status) => status !== 'redundant'), { timeout: 20_000 })
+    .toEqual(['activated']);
+  await browser.detach();
+}
+
 /** The lead list requests of this browser, with the tag each was sent with and the status it got. */
 function watchLeadLists(page: Page): { tag: string | undefined; status: number }[] {
   const seen: { tag: string | undefined; status: number }[] = [];
@@ -183,7 +201,7 @@ test.describe('the web app from the phone', () => {
 
     await page.close();
     const next = await context.newPage();
-    await next.waitForTimeout(500);
+    await waitingVersionTookOver(next);
     await next.goto(`${build.origin}/`);
     await expect(route(next, 'OnboardingPage')).toBeVisible({ timeout: 15_000 });
     expect(await buildMarker(next)).toBe('2');

@@ -1,89 +1,119 @@
-// npm test: the checks that need nothing of each other side by side, then the build, then what reads the
-// build. Each phase's output is held and printed whole when it ends, so phases never interleave; the last
-// phase still running in a group prints as it goes. Ends with each phase's time.
+// npm test: every check at once, except what reads the build, which starts as soon as the build has passed (so
+// the journeys, the longest phase, run beside the type-check, lint and unit tests instead of after them). Each
+// phase's output is held and printed whole when it ends, so phases never interleave; the last phase still
+// running prints as it goes. A phase whose build failed does not run. Ends with each phase's time.
 //   node scripts/test_all.ts
 import { spawn } from 'node:child_process';
 
-const groups: readonly (readonly string[])[] = [
-  ['typecheck', 'lint', 'test:unit'],
-  ['build'],
-  ['test:budget', 'test:release', 'test:e2e'],
+/**
+ * Each phase, with the phase it must wait for. The build and the journeys after it take longest: the checks
+ * beside them yield the processor to them (`nice`), so that on a busy machine they slow those checks, which
+ * have time to spare, rather than the journeys.
+ */
+const phases: readonly { readonly name: string; readonly after?: string; readonly yields?: boolean }[] = [
+  { name: 'typecheck', yields: true },
+  { name: 'lint', yields: true },
+  { name: 'test:unit', yields: true },
+  { name: 'build' },
+  { name: 'test:budget', after: 'build' },
+  { name: 'test:release', after: 'build' },
+  { name: 'test:e2e', after: 'build' },
 ];
 
 interface Outcome {
   readonly name: string;
   readonly ok: boolean;
   readonly seconds: number;
-}
-
-const seconds = (since: number) => (performance.now() - since) / 1000;
-const rule = (title: string) => `\n── ${title} ${'─'.repeat(Math.max(3, 72 - title.length))}\n`;
-
-function runGroup(names: readonly string[]): Promise<Outcome[]> {
-  let running = names.length;
-  // The phase that prints as it goes, once it is the only one left.
-  let live: string | null = null;
-  const held = new Map<string, string[]>();
-  const flushers = new Map<string, () => void>();
-  const done = new Set<string>();
-  const phases = names.map(
-    (name) =>
-      new Promise<Outcome>((resolve) => {
-        const started = performance.now();
-        const chunks: string[] = [];
-        held.set(name, chunks);
-        flushers.set(name, () => {
-          live = name;
-          process.stdout.write(rule(`${name} (still running)`));
-          process.stdout.write(chunks.join(''));
-        });
-        const child = spawn('npm', ['run', '--silent', name], {
-          stdio: ['ignore', 'pipe', 'pipe'],
-          env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
-        });
-        const take = (chunk: Buffer) => {
-          if (live === name) process.stdout.write(chunk);
-          else chunks.push(chunk.toString());
-        };
-        child.stdout.on('data', take);
-        child.stderr.on('data', take);
-        child.on('close', (code) => {
-          const outcome = { name, ok: code === 0, seconds: seconds(started) };
-          const verdict = `${outcome.ok ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`;
-          if (live === name) process.stdout.write(rule(`${name} ${verdict}`));
-          else process.stdout.write(`${rule(`${name} ${verdict}`)}${chunks.join('')}`);
-          running--;
-          if (running === 1) {
-            const last = names.find((n) => n !== name && held.has(n) && !done.has(n));
-            if (last) flushers.get(last)?.();
-          }
-          done.add(name);
-          resolve(outcome);
-        });
-      }),
-  );
-  if (names.length === 1 && names[0]) flushers.get(names[0])?.();
-  return Promise.all(phases);
+  readonly skipped?: boolean;
 }
 
 const started = performance.now();
-const outcomes: Outcome[] = [];
-let failed = false;
-for (const group of groups) {
-  console.log(`\nRunning ${group.join(', ')}${group.length > 1 ? ' side by side' : ''}...`);
-  const results = await runGroup(group);
-  outcomes.push(...results);
-  if (results.some((r) => !r.ok)) {
-    failed = true;
-    break;
-  }
+const seconds = (since: number) => (performance.now() - since) / 1000;
+const clock = () => `${seconds(started).toFixed(0)} s`;
+const rule = (title: string) => `\n── ${title} ${'─'.repeat(Math.max(3, 72 - title.length))}\n`;
+
+/** The output of each phase that is running but not printing, in arrival order. */
+const held = new Map<string, string[]>();
+const waiting = new Set(phases.map((p) => p.name));
+const running = new Set<string>();
+// The phase that prints as it goes, once it is the only one left.
+let live: string | null = null;
+
+/** When one phase is all that is left to run, its output so far comes now and the rest as it arrives. */
+function goLiveIfLast(): void {
+  if (live !== null || waiting.size > 0 || running.size !== 1) return;
+  const [last] = running;
+  if (last === undefined) return;
+  live = last;
+  process.stdout.write(rule(`${last} (still running)`));
+  process.stdout.write((held.get(last) ?? []).join(''));
 }
+
+const canYield = process.platform !== 'win32';
+
+function run(name: string, yields: boolean): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const since = performance.now();
+    const chunks: string[] = [];
+    held.set(name, chunks);
+    running.add(name);
+    console.log(`  ${clock().padStart(5)}  ${name} started`);
+    const command = ['npm', 'run', '--silent', name];
+    const [program = 'npm', ...args] = yields && canYield ? ['nice', '-n', '10', ...command] : command;
+    const child = spawn(program, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}) },
+    });
+    const take = (chunk: Buffer) => {
+      if (live === name) process.stdout.write(chunk);
+      else chunks.push(chunk.toString());
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('close', (code) => {
+      const outcome = { name, ok: code === 0, seconds: seconds(since) };
+      const verdict = `${outcome.ok ? 'passed' : 'FAILED'} in ${outcome.seconds.toFixed(1)} s`;
+      if (live === name) process.stdout.write(rule(`${name} ${verdict}`));
+      else process.stdout.write(`${rule(`${name} ${verdict}`)}${chunks.join('')}`);
+      running.delete(name);
+      held.delete(name);
+      resolve(outcome);
+    });
+  });
+}
+
+const outcomes: Outcome[] = [];
+const ended = new Map<string, Promise<Outcome>>();
+function start(name: string, after: string | undefined, yields: boolean): Promise<Outcome> {
+  const before = after === undefined ? undefined : ended.get(after);
+  const outcome = (before ?? Promise.resolve(null)).then((first) => {
+    waiting.delete(name);
+    if (first !== null && !first.ok) {
+      goLiveIfLast();
+      return { name, ok: false, seconds: 0, skipped: true };
+    }
+    const result = run(name, yields);
+    goLiveIfLast();
+    return result.then((r) => {
+      goLiveIfLast();
+      return r;
+    });
+  });
+  ended.set(name, outcome);
+  return outcome;
+}
+
+console.log('\nRunning the phases side by side; those that read the build start once it has passed...');
+const results = await Promise.all(phases.map((p) => start(p.name, p.after, p.yields === true)));
+outcomes.push(...results);
 console.log(rule('phase times'));
-for (const o of outcomes)
-  console.log(`  ${o.name.padEnd(14)} ${o.seconds.toFixed(1).padStart(7)} s  ${o.ok ? 'passed' : 'FAILED'}`);
+for (const o of outcomes) {
+  const verdict = o.skipped ? 'not run (the build failed)' : o.ok ? 'passed' : 'FAILED';
+  console.log(`  ${o.name.padEnd(14)} ${o.seconds.toFixed(1).padStart(7)} s  ${verdict}`);
+}
 console.log(`  ${'in all'.padEnd(14)} ${seconds(started).toFixed(1).padStart(7)} s`);
-if (failed) {
-  const names = outcomes.filter((o) => !o.ok).map((o) => o.name);
-  console.log(`\nnpm test failed: ${names.join(', ')} (its output is above).`);
+const failed = outcomes.filter((o) => !o.ok && !o.skipped).map((o) => o.name);
+if (failed.length > 0) {
+  console.log(`\nnpm test failed: ${failed.join(', ')} (its output is above).`);
   process.exit(1);
 }

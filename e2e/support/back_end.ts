@@ -10,7 +10,8 @@ export interface BackEnd {
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const startLimitMs = 30_000;
+// A safety net, not a measure: a machine busy with several runs can take half a minute to start a Node process.
+const startLimitMs = 60_000;
 
 /**
  * Starts a back-end on a port the system picks, so that workers (and other checkouts' runs) never meet, and

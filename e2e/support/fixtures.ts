@@ -29,7 +29,7 @@ export const test = base.extend<
       await use(backEnd);
       await backEnd.stop();
     },
-    { scope: 'worker', timeout: 60_000 },
+    { scope: 'worker', timeout: 90_000 },
   ],
   baseURL: async ({ backEnd }, use) => {
     await use(backEnd.origin);

@@ -21,7 +21,9 @@ export {
   type Language,
   type Theme,
 } from './sign_in';
+export { arrivals, barShown, barsShown, forgetArrivals, logArrivals, type Arrival } from './route_log';
 export { expectTargetSize } from './targets';
+export { holdTimersWhen, releaseTimers, timersHeld } from './timer_hold';
 export { eitherLanguage, fixed, georgianLetters, text, texts, visibleTexts } from './texts';
 export { closeGuide, language, sendLead } from './main_page';
 export { touchDrag, type Point } from './touch';
