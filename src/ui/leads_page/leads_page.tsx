@@ -34,8 +34,11 @@ import { useRowWindow } from './row_window';
 
 /** Every card has the same height (one line of name, one of product), so the list needs no measuring. */
 export const leadRowHeight = 62;
-/** Room below the last card so that it can be scrolled clear of the tab bar and its button. */
-const listBottomRoom = 112;
+/**
+ * Room below the last card so that it can be scrolled clear of the tab bar and its button, also while the open
+ * search moves the list down by 58: kept whether or not the search is open, so that opening it changes no list.
+ */
+const listBottomRoom = 112 + 58;
 
 const categoryKeys = ['active', 'done', 'rejected'] as const;
 
@@ -338,7 +341,7 @@ export function LeadsPage() {
     <EmptyPage />
   );
   return (
-    <div className={search.open ? `${styles.screen} ${styles.searching}` : styles.screen}>
+    <div className={styles.screen}>
       <CustomSimpleAppBar
         title={t.leads}
         actions={<SearchButton open={search.open} onPress={search.toggle} buttonRef={search.buttonRef} />}
@@ -358,7 +361,7 @@ export function LeadsPage() {
             fieldRef={search.fieldRef}
           />
         )}
-        <div className={styles.shifted}>
+        <div className={search.open ? `${styles.shifted} ${styles.shiftedDown}` : styles.shifted}>
           <BuildCategories provider={provider} />
           <PullToRefresh
             refreshing={provider.refreshing}
