@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { control, demoAgent } from './lib/api.ts';
 import { offersSeen, phonePage, runs, storeSettings } from './lib/browser.ts';
@@ -26,6 +26,57 @@ function route(page: Page, name: string) {
   return page.locator(`[data-route="${name}"]:not([data-phase="exiting"])`);
 }
 
+/**
+ * A finger's tap at the middle of `target`, found before the tap: a locator's own tap checks its target from
+ * inside the page while the events are handled, which the timed interaction would include.
+ */
+async function tapAt(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target has no box');
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * A keystroke in the search field to the next frame that shows its matches (the count line or the rows
+ * changing), from the key's own time stamp: the lists may follow the letter a frame after it.
+ */
+async function keyToMatches(page: Page, key: string): Promise<number> {
+  const drawn = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let pressed = Number.NaN;
+        const pager = document.querySelector('[data-tab="1"] [data-testid="leads-pager"]');
+        const count = document.querySelector('[data-tab="1"] [role="search"] [role="status"]');
+        const observer = new MutationObserver(() => {
+          if (Number.isNaN(pressed)) return;
+          observer.disconnect();
+          // A task posted from the next frame's callback runs once that frame has been drawn.
+          requestAnimationFrame(() => {
+            setTimeout(() => {
+              resolve(performance.now() - pressed);
+            }, 0);
+          });
+        });
+        for (const node of [pager, count]) {
+          if (node) observer.observe(node, { childList: true, subtree: true, characterData: true });
+        }
+        document.addEventListener(
+          'keydown',
+          (event) => {
+            pressed = event.timeStamp;
+          },
+          { capture: true, once: true },
+        );
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(Number.NaN);
+        }, 10_000);
+      }),
+  );
+  await page.keyboard.press(key);
+  return drawn;
+}
+
 /** Keystrokes in a bare search field on a blank page. */
 async function bareField(browser: Browser, origin: string): Promise<number[]> {
   const { context, page } = await phonePage(browser);
@@ -48,7 +99,8 @@ async function bareButton(browser: Browser, origin: string): Promise<number[]> {
     await recordEvents(page);
     await page.goto(`${origin}/bench/button.html`);
     const values: number[] = [];
-    for (let i = 0; i < 2; i++) values.push(await interactionLatency(page, () => page.tap('#bare')));
+    const tap = await tapAt(page, page.locator('#bare'));
+    for (let i = 0; i < 2; i++) values.push(await interactionLatency(page, tap));
     return values;
   } finally {
     await context.close();
@@ -111,6 +163,7 @@ export async function leadsSearchFigures(browser: Browser, origin: string): Prom
   const keystroke: number[] = [];
   const open: number[] = [];
   const close: number[] = [];
+  const matches: number[] = [];
   const nodesBefore: number[] = [];
   const nodesAfter: number[] = [];
   try {
@@ -121,14 +174,22 @@ export async function leadsSearchFigures(browser: Browser, origin: string): Prom
       const { context, page, tab } = await onLeadsTab(browser, origin);
       try {
         const searchButton = tab.getByRole('button', { name: /^(Search|ძიება)$/ });
-        open.push(await interactionLatency(page, () => searchButton.tap()));
+        const tap = await tapAt(page, searchButton);
+        open.push(await interactionLatency(page, tap));
         await tab.getByRole('searchbox').waitFor();
         // The agent takes a moment before the first letter, as the names are made ready meanwhile.
         await page.waitForTimeout(1000);
         for (const key of typed)
           keystroke.push(await interactionLatency(page, () => page.keyboard.press(key)));
-        close.push(await interactionLatency(page, () => searchButton.tap()));
-        await tab.getByRole('searchbox').waitFor({ state: 'detached' });
+        // The same letters again, each to its matches drawn.
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(400);
+        for (const key of typed) {
+          matches.push(await keyToMatches(page, key));
+          await page.waitForTimeout(400);
+        }
+        close.push(await interactionLatency(page, tap));
+        await tab.getByRole('searchbox').waitFor({ state: 'hidden' });
 
         nodesBefore.push(await tabNodes(page));
         await pullToRefresh(page);
@@ -160,6 +221,13 @@ export async function leadsSearchFigures(browser: Browser, origin: string): Prom
       figure: 'Search keystroke, slowest of all',
       value: ms(Math.max(...keystroke)),
       baseline: `${ms(Math.max(...bare))} bare text field`,
+      goal: 'reported',
+      ok: null,
+    },
+    {
+      figure: 'Search keystroke to its matches drawn',
+      value: ms(median(matches.filter((value) => !Number.isNaN(value)))),
+      baseline: `${ms(bareMs)} bare text field`,
       goal: 'reported',
       ok: null,
     },

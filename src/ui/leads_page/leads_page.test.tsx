@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryBackButton, backButton } from '../../platform/back_button';
 import { MainPageProvider } from '../../providers/main_page_provider';
@@ -84,8 +84,12 @@ describe('LeadsPage search and failed load', () => {
     expect(field).toHaveFocus();
 
     await userEvent.type(field, 'BERI');
+    expect(field).toHaveValue('BERI');
+    // The lists follow the field in the frame after it.
+    await waitFor(() => {
+      expect(active().queryByText('Giorgi Maisuradze')).toBeNull();
+    });
     expect(active().getByText('Nino Beridze')).toBeInTheDocument();
-    expect(active().queryByText('Giorgi Maisuradze')).toBeNull();
     expect(within(screen.getByRole('search')).getByRole('status')).toHaveTextContent(
       `${en.active}: 1 lead found`,
     );
@@ -97,6 +101,25 @@ describe('LeadsPage search and failed load', () => {
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(button).toHaveFocus();
+  });
+
+  it('empties the field too when the no-match message clears the search', async () => {
+    await showLeadsTab();
+    await userEvent.click(await screen.findByRole('button', { name: 'Search' }));
+    const field = screen.getByRole('searchbox');
+    await userEvent.type(field, 'zzz');
+    await userEvent.click(await active().findByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
+    expect(await active().findByText('Giorgi Maisuradze')).toBeInTheDocument();
+    // A later letter searches from the emptied field, not from what was cleared.
+    await userEvent.type(field, 'i');
+    expect(field).toHaveValue('i');
+    await waitFor(() => {
+      expect(within(screen.getByRole('search')).getByRole('status')).toHaveTextContent(
+        `${en.active}: 2 leads found`,
+      );
+    });
   });
 
   it('closes the search on back before leaving the tab, and only while the tab is shown', async () => {

@@ -15,7 +15,7 @@ import type { Lead } from '../../models/domain/lead_model';
 import { LeadsProvider } from '../../providers/leads_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { NavigationService } from '../../services/navigation_service';
-import { afterNextPaint } from '../../utils/after_paint';
+import { afterNextPaint, whenIdle } from '../../utils/after_paint';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { useRoute } from '../../utils/navigator_view';
@@ -34,8 +34,11 @@ import { useRowWindow } from './row_window';
 
 /** Every card has the same height (one line of name, one of product), so the list needs no measuring. */
 export const leadRowHeight = 62;
-/** Room below the last card so that it can be scrolled clear of the tab bar and its button. */
-const listBottomRoom = 112;
+/**
+ * Room below the last card so that it can be scrolled clear of the tab bar and its button, also while the open
+ * search moves the list down by 58: kept whether or not the search is open, so that opening it changes no list.
+ */
+const listBottomRoom = 112 + 58;
 
 const categoryKeys = ['active', 'done', 'rejected'] as const;
 
@@ -224,12 +227,24 @@ function CategoryPager({
 const leadsTab = 1;
 
 /**
- * The search over the loaded leads: whether it is open, what is typed, and the words it looks for, which the
- * category shown takes at once and the others once the keystroke has been drawn.
+ * The search over the loaded leads: whether it is open, what was typed (told by the field once the keystroke
+ * has been drawn), and the words it looks for, which the category shown takes at once and the others in the
+ * frame after.
  */
 function useLeadsSearch(provider: LeadsProvider) {
   const [open, setOpen] = useState(false);
+  // The field is made once the tab has nothing else to do (or at the first open), and then only shown and hidden.
+  const [made, setMade] = useState(false);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        setMade(true);
+      }),
+    [],
+  );
   const [query, setQuery] = useState('');
+  // Counts the clears made outside the field (and closes), which the field follows.
+  const [cleared, setCleared] = useState(0);
   const words = useMemo(() => searchWords(query), [query]);
   const otherWords = useDeferredValue(words);
   const buttonRef = useRef<HTMLButtonElement>(null);
@@ -239,14 +254,16 @@ function useLeadsSearch(provider: LeadsProvider) {
   // The field goes at once; every lead comes back in the frame after.
   const close = useCallback(() => {
     setOpen(false);
+    setCleared((count) => count + 1);
     startTransition(() => {
       setQuery('');
     });
-    buttonRef.current?.focus();
+    buttonRef.current?.focus({ preventScroll: true });
   }, []);
   const clear = () => {
     setQuery('');
-    fieldRef.current?.focus();
+    setCleared((count) => count + 1);
+    fieldRef.current?.focus({ preventScroll: true });
   };
   const toggle = () => {
     if (open) {
@@ -256,8 +273,10 @@ function useLeadsSearch(provider: LeadsProvider) {
     // Drawn before the focus moves, so that the phone's keyboard opens with this tap.
     flushSync(() => {
       setOpen(true);
+      setMade(true);
     });
-    fieldRef.current?.focus();
+    // The field lies at the top, in view: focusing it needs no scroll into view.
+    fieldRef.current?.focus({ preventScroll: true });
   };
 
   // Back closes the search before it leaves the tab.
@@ -287,8 +306,10 @@ function useLeadsSearch(provider: LeadsProvider) {
   const wordsOf = (index: number) => (index === provider.categoryIndex ? words : otherWords);
   return {
     open,
+    made: made || open,
     query,
     setQuery,
+    cleared,
     active: words.length > 0,
     close,
     clear,
@@ -320,38 +341,44 @@ export function LeadsPage() {
     <EmptyPage />
   );
   return (
-    <div className={search.open ? `${styles.screen} ${styles.searching}` : styles.screen}>
+    <div className={styles.screen}>
       <CustomSimpleAppBar
         title={t.leads}
         actions={<SearchButton open={search.open} onPress={search.toggle} buttonRef={search.buttonRef} />}
       />
-      {search.open && (
-        <LeadsSearch
-          query={search.query}
-          onQuery={search.setQuery}
-          onClear={search.clear}
-          onClose={search.close}
-          active={search.active}
-          found={search.leadsOf(provider.categoryIndex).length}
-          category={shownKey === undefined ? '' : t[shownKey]}
-          fieldRef={search.fieldRef}
-        />
-      )}
-      <BuildCategories provider={provider} />
-      <PullToRefresh
-        refreshing={provider.refreshing}
-        disabled={provider.loaderState || provider.refreshing}
-        onRefresh={() => {
-          void read(LeadsProvider).refreshLeads();
-        }}
-      >
-        <CategoryPager
-          provider={provider}
-          leadsOf={search.leadsOf}
-          searchKeyOf={search.searchKeyOf}
-          emptyView={emptyView}
-        />
-      </PullToRefresh>
+      {/* The search lies over the top of what is below the app bar and moves the rest down by a transform:
+          the pager keeps its size, so opening and closing lay out and paint no row again. */}
+      <div className={styles.content}>
+        {search.made && (
+          <LeadsSearch
+            open={search.open}
+            onQuery={search.setQuery}
+            cleared={search.cleared}
+            onClose={search.close}
+            active={search.active}
+            found={search.leadsOf(provider.categoryIndex).length}
+            category={shownKey === undefined ? '' : t[shownKey]}
+            fieldRef={search.fieldRef}
+          />
+        )}
+        <div className={search.open ? `${styles.shifted} ${styles.shiftedDown}` : styles.shifted}>
+          <BuildCategories provider={provider} />
+          <PullToRefresh
+            refreshing={provider.refreshing}
+            disabled={provider.loaderState || provider.refreshing}
+            onRefresh={() => {
+              void read(LeadsProvider).refreshLeads();
+            }}
+          >
+            <CategoryPager
+              provider={provider}
+              leadsOf={search.leadsOf}
+              searchKeyOf={search.searchKeyOf}
+              emptyView={emptyView}
+            />
+          </PullToRefresh>
+        </div>
+      </div>
       {fullscreenLoader(provider.loaderState)}
     </div>
   );

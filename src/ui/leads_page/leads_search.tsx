@@ -1,4 +1,5 @@
-import type { RefObject } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { afterNextPaint } from '../../utils/after_paint';
 import { CloseIcon, SearchIcon } from '../components/kit_icons';
 import { useBilingual } from '../components/use_bilingual';
 import { limitSearch, searchMaxLength } from './lead_search';
@@ -42,24 +43,27 @@ export function SearchButton({
 
 /**
  * The search field under the app bar and, while something is typed, how many leads of the category shown
- * match. Escape empties the field, and on an empty field closes the search.
+ * match. The field shows each keystroke at once; the lists are told the text once that keystroke has been
+ * painted, so the letter never waits for ten thousand names. Escape empties the field, and on an empty field
+ * closes the search. It stays in the document while closed, hidden, so that opening it creates nothing.
  */
 export function LeadsSearch({
-  query,
+  open,
   onQuery,
-  onClear,
+  cleared,
   onClose,
   active,
   found,
   category,
   fieldRef,
 }: {
-  readonly query: string;
+  readonly open: boolean;
+  /** Told the field's text after each change has been painted. */
   readonly onQuery: (query: string) => void;
-  /** Empties the field and keeps the focus in it. */
-  readonly onClear: () => void;
+  /** Changes when the search has been cleared or closed from outside the field, which then empties too. */
+  readonly cleared: number;
   readonly onClose: () => void;
-  /** Whether the field holds words (a field of spaces searches nothing). */
+  /** Whether the lists are searched (a field of spaces searches nothing). */
   readonly active: boolean;
   /** How many leads of the category shown match. */
   readonly found: number;
@@ -67,8 +71,39 @@ export function LeadsSearch({
   readonly fieldRef: RefObject<HTMLInputElement | null>;
 }) {
   const label = useBilingual();
+  const [text, setText] = useState('');
+  const [clearedSeen, setClearedSeen] = useState(cleared);
+  if (clearedSeen !== cleared) {
+    setClearedSeen(cleared);
+    setText('');
+  }
+  // The last change not yet told; a newer one replaces it, and a clear from outside drops it.
+  const pending = useRef<() => void>(() => undefined);
+  const clearedNow = useRef(cleared);
+  useLayoutEffect(() => {
+    clearedNow.current = cleared;
+    pending.current();
+  }, [cleared]);
+  useEffect(
+    () => () => {
+      pending.current();
+    },
+    [],
+  );
+  const change = (value: string) => {
+    setText(value);
+    pending.current();
+    const clearedThen = cleared;
+    pending.current = afterNextPaint(() => {
+      if (clearedNow.current !== clearedThen) return;
+      // Interruptible, so that the next keystroke is drawn before this one's matches are.
+      startTransition(() => {
+        onQuery(value);
+      });
+    });
+  };
   return (
-    <div id={searchPanelId} className={styles.panel} role="search">
+    <div id={searchPanelId} className={styles.panel} role="search" hidden={!open}>
       <div className={styles.field}>
         <SearchIcon size={20} className={styles.fieldIcon} />
         <input
@@ -78,28 +113,36 @@ export function LeadsSearch({
           aria-label={label('searchField')}
           placeholder={label('searchHint')}
           maxLength={searchMaxLength}
-          value={query}
+          value={text}
           autoComplete="off"
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}
           enterKeyHint="search"
           onChange={(event) => {
-            onQuery(limitSearch(event.target.value));
+            change(limitSearch(event.target.value));
           }}
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
               event.preventDefault();
-              if (query === '') onClose();
-              else onQuery('');
+              if (text === '') onClose();
+              else change('');
             } else if (event.key === 'Enter') {
               // The list is already filtered: Enter only puts the phone's keyboard away.
               event.currentTarget.blur();
             }
           }}
         />
-        {query !== '' && (
-          <button type="button" className={styles.clear} aria-label={label('clearSearch')} onClick={onClear}>
+        {text !== '' && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={label('clearSearch')}
+            onClick={() => {
+              change('');
+              fieldRef.current?.focus();
+            }}
+          >
             <CloseIcon size={18} />
           </button>
         )}
