@@ -7,7 +7,7 @@ import { LoginResponse } from '../api_parse_response/login_response';
 import { RegisterResponse } from '../api_parse_response/register_response';
 import { SupportedVersionResponse } from '../api_parse_response/supported_version_response';
 import type { HttpResponse } from '../sender_request';
-import { RequestGroup, type Text } from './request_group';
+import { RequestGroup, type SentText } from './request_group';
 
 /**
  * What a renewal's answer says of the session: the envelope of a renewal or of a refusal, or nothing. A
@@ -44,7 +44,7 @@ export class ApiAuthRequest extends RequestGroup {
     super(groupName);
   }
 
-  async login(email: Text, password: Text) {
+  async login(email: SentText, password: SentText) {
     const recaptcha = new RecaptchaService();
     const token = await recaptcha.getToken();
     return this.send(
@@ -82,32 +82,38 @@ export class ApiAuthRequest extends RequestGroup {
     });
   }
 
-  register(confirmedPassword: Text, email: Text, identomatToken: Text, mobile: Text, password: Text) {
+  register(
+    confirmedPassword: SentText,
+    email: SentText,
+    identomatToken: SentText,
+    mobile: SentText,
+    password: SentText,
+  ) {
     const body = { identomatToken, mobile, email, password, confirmedPassword };
     return this.send('POST', 'BeginRegistration', body, RegisterResponse);
   }
 
-  confirmRegistrationWithCode(code: Text, token: Text) {
+  confirmRegistrationWithCode(code: SentText, token: SentText) {
     return this.send('POST', 'CompleteRegistration', { Token: token, Code: code }, LoginResponse);
   }
 
-  resendCode(token: Text) {
+  resendCode(token: SentText) {
     return this.send('POST', 'ResendCodeForRegistration', { Token: token }, RegisterResponse);
   }
 
-  beginPasswordReset(email: Text) {
+  beginPasswordReset(email: SentText) {
     return this.send('POST', 'BeginPasswordReset', { email }, RegisterResponse, { deviceFor: email });
   }
 
-  verifyCodeForPasswordReset(code: Text, token: Text) {
+  verifyCodeForPasswordReset(code: SentText, token: SentText) {
     return this.send('POST', 'VerifyCodeForPasswordReset', { Token: token, Code: code }, RegisterResponse);
   }
 
-  completePasswordReset(password: Text, confirmedPassword: Text, token: Text) {
+  completePasswordReset(password: SentText, confirmedPassword: SentText, token: SentText) {
     return this.send('POST', 'CompletePasswordReset', { token, password, confirmedPassword }, LoginResponse);
   }
 
-  changePassword(oldPassword: Text, password: Text, passwordConfirmation: Text) {
+  changePassword(oldPassword: SentText, password: SentText, passwordConfirmation: SentText) {
     const body = { oldPassword, password, passwordConfirmation };
     return this.send('POST', 'ChangePassword', body, LoginResponse);
   }
@@ -117,7 +123,7 @@ export class ApiAuthRequest extends RequestGroup {
     return this.send('GET', 'GetServiceManager', null, GetManagerResponse, { showErrorToast: false });
   }
 
-  checkSupportedVersion(platform: Text, versionNumber: Text) {
+  checkSupportedVersion(platform: SentText, versionNumber: SentText) {
     return this.send('POST', 'isSupportedVersion', { platform, versionNumber }, SupportedVersionResponse);
   }
 }

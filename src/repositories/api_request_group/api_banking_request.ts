@@ -1,6 +1,6 @@
 import { BankAccountResponse } from '../api_parse_response/bank_account_response';
 import { SuccessResponse } from '../api_parse_response/success_response';
-import { RequestGroup, type Text } from './request_group';
+import { RequestGroup, type SentText } from './request_group';
 
 /** Payout accounts, and the lead creation (which lives under the leads path). */
 export class ApiBankingRequest extends RequestGroup {
@@ -12,11 +12,11 @@ export class ApiBankingRequest extends RequestGroup {
     return this.send('GET', 'GetBankAccounts', null, BankAccountResponse);
   }
 
-  addAccountNumber(accountNumber: Text) {
+  addAccountNumber(accountNumber: SentText) {
     return this.send('POST', 'AddBankAccount', { accountNumber }, BankAccountResponse);
   }
 
-  deleteAccountNumber(accountNumber: Text) {
+  deleteAccountNumber(accountNumber: SentText) {
     return this.send('POST', 'DeleteBankAccount', { accountNumber }, BankAccountResponse);
   }
 
@@ -24,7 +24,13 @@ export class ApiBankingRequest extends RequestGroup {
    * Sends its own JSON (not the string-only body map) so that the product codes stay integers and the values
    * keep their JSON types, null included.
    */
-  createLead(comment: Text, firstName: Text, lastName: Text, phoneNumber: Text, products: readonly number[]) {
+  createLead(
+    comment: SentText,
+    firstName: SentText,
+    lastName: SentText,
+    phoneNumber: SentText,
+    products: readonly number[],
+  ) {
     const json = JSON.stringify({
       firstName: firstName ?? null,
       lastName: lastName ?? null,
