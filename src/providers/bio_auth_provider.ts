@@ -25,6 +25,9 @@ export const passcodeIcon = 'assets/icon/bioAuth/code.svg';
 const fingerprintIcon = 'assets/icon/bioAuth/fingerprint.svg';
 const faceIdIcon = 'assets/icon/bioAuth/faceId.svg';
 
+/** The device's check, over the stores it reads the language and the passkey from. */
+const biometrics = () => new BiometricAuthService(LocalStorage);
+
 /**
  * Quick sign-in: the four-digit passcode and, on top of it, the device's biometrics. The switches live in the
  * settings store, the passcode and the count of wrong tries in the secure store. A passed check opens the
@@ -51,7 +54,7 @@ export class BioAuthProvider extends ChangeNotifier {
   /** Reads the enrolled kinds; a platform error leaves the list as it was. */
   async setAvailableBioMethods(): Promise<void> {
     try {
-      this.availableBiometrics = await new BiometricAuthService().getAvailableBiometrics();
+      this.availableBiometrics = await biometrics().getAvailableBiometrics();
       this.notifyListeners();
     } catch (error) {
       log.warn(`The enrolled biometrics could not be read: ${error instanceof Error ? error.name : 'error'}`);
@@ -66,7 +69,7 @@ export class BioAuthProvider extends ChangeNotifier {
   /** The rows of the sign-in method list, built anew at each read from what is stored now. */
   get authMethodItem(): MenuEntity[] {
     const t = l10n();
-    const faceId = new BiometricAuthService().promptKind === 'faceID';
+    const faceId = biometrics().promptKind === 'faceID';
     return [
       new MenuEntity({
         title: t.passCode,
@@ -119,7 +122,7 @@ export class BioAuthProvider extends ChangeNotifier {
 
   async #changeSwitcherForFingerprint(value: boolean): Promise<void> {
     // Switching on asks for the check first; a check not passed changes nothing.
-    if (!LocalStorage.fingerprint && !(await new BiometricAuthService().enrolBio(this.#userName()))) return;
+    if (!LocalStorage.fingerprint && !(await biometrics().enrolBio(this.#userName()))) return;
     void LocalStorage.setFingerprint(value);
     this.notifyListeners();
     if (value && !LocalStorage.activeStatusPassCode) this.#changeSwitcherForPassCode(true);
@@ -195,7 +198,7 @@ export class BioAuthProvider extends ChangeNotifier {
   }
 
   async #runBioCheck(): Promise<void> {
-    if (!(await new BiometricAuthService().authViaBio())) return;
+    if (!(await biometrics().authViaBio())) return;
     // The agent may have left the locked session while the prompt was open.
     if (!LocalStorage.hasToken) return;
     void LocalStorage.removePassCodeFailures();

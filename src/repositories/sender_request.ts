@@ -3,7 +3,7 @@ import { FlushBarService } from '../services/flushbar_service';
 import { BuildSettings } from '../utils/build_settings';
 import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { FlavorConfig } from '../utils/flavor_config';
-import { deviceTokenHeader, HttpClient, type HttpMethod } from '../utils/http_client';
+import { deviceTokenHeader, HttpClient, type HttpMethod, type SessionHeaders } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 import { agentKey, HeldAnswers } from './held_answers';
@@ -198,6 +198,11 @@ class Sender {
     this.#held.forget();
   }
 
+  /** The session the headers carry, read afresh for each request. */
+  session(): SessionHeaders {
+    return { token: LocalStorage.token, language: LocalStorage.currentLocale ?? 'en' };
+  }
+
   urlOf(path: string): string {
     return `${this.host}/${basePath}/${path}`;
   }
@@ -332,6 +337,7 @@ class Sender {
             method,
             url,
             body,
+            session: this.session(),
             signal,
             ...(deviceToken ? { deviceToken } : {}),
             ...(ifNoneMatch ? { ifNoneMatch } : {}),
