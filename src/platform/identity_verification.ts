@@ -75,7 +75,7 @@ export function identityPageAddress(
 }
 
 /** What the verification page's redirect address contains once the session is done. */
-export const sessionDoneMarker = 'done/?session_token';
+const sessionDoneMarker = 'done/?session_token';
 
 /**
  * Asks the vendor's verification page whether the session is done: a POST to the page for the session, whose

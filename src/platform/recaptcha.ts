@@ -34,7 +34,7 @@ export class MemoryRecaptcha implements RecaptchaClient {
  * The platform's client, whose code (the vendor's script loader, the native plugin's wrapper) is fetched at the
  * first call: the start-up only starts it, and only the login asks it for a token.
  */
-export class DeferredRecaptcha implements RecaptchaClient {
+class DeferredRecaptcha implements RecaptchaClient {
   readonly platform: RecaptchaPlatform;
   #client: Promise<RecaptchaClient> | null = null;
 

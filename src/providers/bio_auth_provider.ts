@@ -14,9 +14,9 @@ import { LocalizationProvider } from './localization_provider';
 import { ProfileProvider } from './profile_provider';
 
 /** Wrong passcodes in a row that end the session: four digits with unlimited tries can all be tried. */
-export const passcodeAttemptLimit = 5;
+const passcodeAttemptLimit = 5;
 /** From this many wrong passcodes on, the passcode screen says how many tries are left. */
-export const triesLeftShownFrom = 3;
+const triesLeftShownFrom = 3;
 
 /** The biometric kinds that sign an agent in; a weak one (a face a photo may pass) does not. */
 const usableBiometrics: ReadonlySet<BiometricKind> = new Set(['face', 'strong', 'fingerprint']);

@@ -10,7 +10,7 @@ import { agentKey, HeldAnswers } from './held_answers';
 import { SessionRenewal } from './session_renewal';
 import { exchangeWithin, NoAnswerError, type TimedAnswer } from './time_limit';
 
-export const basePath = 'prod/clientdesk/api/orlix';
+const basePath = 'prod/clientdesk/api/orlix';
 
 /** An answer as the envelopes read it: the status code and the body decoded to text. */
 export interface HttpResponse {
@@ -125,14 +125,14 @@ export function encodeBody(body?: BodyMap | null, rawBody?: string | null): stri
 }
 
 /** The character set a content type names, if any. */
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
   return match?.[2];
 }
 
 /** Decodes a body by the content type's character set, UTF-8 when none (or an unknown one) is named. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset) {
     try {

@@ -13,7 +13,7 @@ export interface BioAuthStore {
 }
 
 /** The reason the phones' biometric dialog gives, in the language shown. */
-export function bioAuthReason(store: BioAuthStore): string {
+function bioAuthReason(store: BioAuthStore): string {
   return fixedText('pleaseAuthenticate', languageOfStored(store.currentLocale));
 }
 

@@ -29,7 +29,7 @@ export class InstantPageRoute implements RouteConfig {
 }
 
 /** A modal sheet: it blocks the page beneath but leaves it visible, and slides up from the bottom. */
-export class SheetRoute implements RouteConfig {
+class SheetRoute implements RouteConfig {
   readonly name: string;
   readonly opaque = false;
   readonly enterMs = 250;

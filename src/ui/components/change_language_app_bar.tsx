@@ -7,7 +7,7 @@ import styles from './change_language_app_bar.module.css';
 const pillLabels: Readonly<Record<string, string>> = { en: 'Eng', ka: 'ქარ' };
 
 /** The flag picture of a language code. */
-export function flagAssetPath(code: string): string {
+function flagAssetPath(code: string): string {
   return `${import.meta.env.BASE_URL}assets/icon/flag/${code}.svg`;
 }
 

@@ -22,7 +22,7 @@ const labels = {
 
 export type KitLabel = keyof typeof labels;
 
-export function kitLabel(key: KitLabel, isGeorgian: boolean): string {
+function kitLabel(key: KitLabel, isGeorgian: boolean): string {
   return labels[key][isGeorgian ? 'ka' : 'en'];
 }
 

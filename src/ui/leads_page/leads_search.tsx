@@ -4,7 +4,7 @@ import { foundKey, useLeadsLabel } from './leads_labels';
 import { limitSearch, searchMaxLength } from './lead_search';
 import styles from './leads_search.module.css';
 
-export const searchPanelId = 'leads-search';
+const searchPanelId = 'leads-search';
 
 /** The app bar's search button: opens the search, and closes it while it is open. */
 export function SearchButton({
