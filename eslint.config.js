@@ -20,11 +20,6 @@ const devicePlugins = {
   group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*', '@orlix/*'],
   message: 'Device services are reached only through src/platform/.',
 };
-const screensFromBelow = {
-  regex: '(^|/)ui/',
-  message:
-    'Imports point down: below the screens nothing imports src/ui/; pages are named from the table of pages through NavigationService.',
-};
 
 export default tseslint.config(
   {
@@ -65,14 +60,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/{providers,repositories,services,models,utils}/**'],
-    // The one place that puts the layers together at start-up.
-    ignores: ['src/utils/providers_list.tsx', 'src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [devicePlugins, screensFromBelow] }] },
-  },
-  {
+    // The platform layer is where the device plugins are imported. The layers' order is the import rules of
+    // .dependency-cruiser.js.
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [screensFromBelow] }] },
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/platform/**', 'src/ui/pages.ts', 'src/providers/on_demand_holders.ts', 'src/main_prod.tsx'],

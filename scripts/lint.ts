@@ -1,4 +1,4 @@
-// npm run lint: ESLint, Prettier's check and the import circles.
+// npm run lint: ESLint, Prettier's check and the layers' import rules (.dependency-cruiser.js).
 //   node scripts/lint.ts
 // On a developer's machine ESLint and Prettier keep a cache under node_modules/.cache, keyed by the files'
 // contents. ESLint's type-aware rules do not see a change to another file's types through its cache, so CI
@@ -14,10 +14,10 @@ const steps: [string, string[]][] = [
   ['eslint', ['.', ...cache('eslint')]],
   // Prettier's verdict on a file depends on its contents alone, so its cache needs no such care.
   ['prettier', ['--check', '.', ...cache('prettier')]],
+  // Every import that climbs a layer, and every import circle, of src/ and server/.
+  ['depcruise', ['src', 'server', '--output-type', 'err-long']],
 ];
 for (const [tool, args] of steps) {
   const result = spawnSync('npx', ['--no-install', tool, ...args], { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
-const cycles = spawnSync(process.execPath, ['scripts/import_cycles.ts'], { stdio: 'inherit' });
-process.exit(cycles.status ?? 1);

@@ -11,7 +11,7 @@ import type { ChangeNotifier } from './utils/change_notifier';
 import { read, useWatch, type HolderType } from './utils/holders';
 import { rootNavigator, type Navigator } from './utils/navigator';
 import { appTitle, NavigatorView } from './utils/navigator_view';
-import { ThemedFrame } from './utils/themes/themed_frame';
+import { ThemedFrame } from './themed_frame';
 
 /**
  * What services and holders outside any component use to navigate, show bars and sheets, and read other

@@ -31,7 +31,7 @@ function browserContacts(): BrowserContactsManager | undefined {
  * The Contact Picker API, where the browser has one (Chrome on Android). The agent's choice in the browser's
  * own picker is the permission; a browser without the API answers "not granted".
  */
-export class BrowserContactPicker implements ContactPicker {
+class BrowserContactPicker implements ContactPicker {
   get canPick(): boolean {
     return browserContacts() !== undefined;
   }
@@ -54,7 +54,7 @@ export class BrowserContactPicker implements ContactPicker {
   }
 }
 
-export class NativeContactPicker implements ContactPicker {
+class NativeContactPicker implements ContactPicker {
   readonly canPick = true;
 
   async requestPermission(): Promise<boolean> {

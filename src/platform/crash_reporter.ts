@@ -12,7 +12,7 @@ export interface CrashReporter {
 }
 
 /** Browsers have no crash service: a report becomes a line of the development log. */
-export class BrowserCrashReporter implements CrashReporter {
+class BrowserCrashReporter implements CrashReporter {
   init(): Promise<void> {
     return Promise.resolve();
   }
@@ -23,7 +23,7 @@ export class BrowserCrashReporter implements CrashReporter {
   }
 }
 
-export class NativeCrashReporter implements CrashReporter {
+class NativeCrashReporter implements CrashReporter {
   async init(): Promise<void> {
     // The native side starts Firebase from its own configuration; this makes sure collection is on.
     const { FirebaseCrashlytics } = await import('@capacitor-firebase/crashlytics');

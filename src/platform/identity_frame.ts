@@ -2,7 +2,7 @@ import {
   closeIdent,
   type IdentityVerificationResult,
   type IdentityVerificationTexts,
-} from './identity_verification';
+} from './identity_verification_common';
 import styles from './identity_frame.module.css';
 
 const svgNamespace = 'http://www.w3.org/2000/svg';

@@ -1,22 +1,21 @@
 import type { OrlixIdentomatPlugin } from '@orlix/capacitor-identomat';
 import { BuildSettings } from '../utils/build_settings';
+import {
+  closeIdent,
+  type IdentityVerificationResult,
+  type IdentityVerificationTexts,
+} from './identity_verification_common';
 import { isNativePlatform } from './native';
 import { pageCheck } from './page_check';
 import { platformService } from './service';
 
-/** What the agent did in the vendor's flow: closed it, or finished it (null: the page check tells the outcome). */
-export type IdentityVerificationResult = 'closeIdent' | null;
-
-/** The answer of a flow the agent closed. */
-export const closeIdent = 'closeIdent';
-
-/** The texts of the browser's frame, in the agent's language. The phones' vendor SDK brings its own. */
-export interface IdentityVerificationTexts {
-  /** Names the frame's dialog and the frame itself for screen readers, and stands in its title bar. */
-  readonly title: string;
-  /** Names the button that closes the frame. */
-  readonly close: string;
-}
+// The frame's code, fetched only when a browser verification starts, shares these names without importing
+// this file.
+export {
+  closeIdent,
+  type IdentityVerificationResult,
+  type IdentityVerificationTexts,
+} from './identity_verification_common';
 
 /**
  * Why a verification could not run. "unavailable": this build or device has no verification (no vendor SDK, no
@@ -76,7 +75,7 @@ export function identityPageAddress(
 }
 
 /** What the verification page's redirect address contains once the session is done. */
-export const sessionDoneMarker = 'done/?session_token';
+const sessionDoneMarker = 'done/?session_token';
 
 /**
  * Asks the vendor's verification page whether the session is done: a POST to the page for the session, whose

@@ -54,7 +54,7 @@ function pickWithFileInput(capture: boolean): Promise<Blob | null> {
 }
 
 /** The browser's own file chooser is the agent's consent: there is no permission to ask for. */
-export class BrowserImagePicker implements ImagePicker {
+class BrowserImagePicker implements ImagePicker {
   requestPermission(): Promise<PermissionAnswer> {
     return Promise.resolve('granted');
   }
@@ -91,7 +91,7 @@ async function fetchPicked(webPath: string | undefined): Promise<Blob | null> {
   return response.ok ? await response.blob() : null;
 }
 
-export class NativeImagePicker implements ImagePicker {
+class NativeImagePicker implements ImagePicker {
   async requestPermission(permission: PhotoPermission): Promise<PermissionAnswer> {
     try {
       const { Camera } = await import('@capacitor/camera');

@@ -18,7 +18,7 @@ const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:']);
  * The link's scheme when it is one the app opens, otherwise null. Links can carry outside text (a manager's
  * address from the back-end), so nothing else, such as a "javascript:" or "file:" link, is ever handed on.
  */
-export function linkScheme(url: string): string | null {
+function linkScheme(url: string): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -52,7 +52,7 @@ export class BrowserLinkOpener implements LinkOpener {
   }
 }
 
-export class NativeLinkOpener implements LinkOpener {
+class NativeLinkOpener implements LinkOpener {
   async canOpen(url: string): Promise<boolean> {
     if (linkScheme(url) === null) return false;
     try {

@@ -35,7 +35,7 @@ export interface LocalAuthentication {
  * biometrics, whose prompt cannot be passed by a photo; iOS shows no fallback button, so the device passcode
  * never stands in for the agent's face or finger.
  */
-export class NativeLocalAuthentication implements LocalAuthentication {
+class NativeLocalAuthentication implements LocalAuthentication {
   readonly promptKind: PromptKind = platformName() === 'ios' ? 'faceID' : 'fingerprint';
 
   async #check() {
@@ -129,7 +129,7 @@ function notPassed(error: unknown): boolean {
  * WebAuthn, always with user verification. Switching biometric sign-in on makes a passkey for this site; a
  * sign-in asks for that passkey's assertion. Nothing is sent anywhere: the passed prompt is the check.
  */
-export class BrowserLocalAuthentication implements LocalAuthentication {
+class BrowserLocalAuthentication implements LocalAuthentication {
   readonly promptKind: PromptKind =
     /iPhone|iPad/.test(navigator.userAgent) ||
     (navigator.userAgent.includes('Macintosh') && navigator.maxTouchPoints > 1)

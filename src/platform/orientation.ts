@@ -27,7 +27,7 @@ export class BrowserOrientation implements Orientation {
   }
 }
 
-export class NativeOrientation implements Orientation {
+class NativeOrientation implements Orientation {
   async lockPortrait(): Promise<void> {
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     // "portrait" lets the device turn the app upside down but never sideways.

@@ -13,7 +13,7 @@ export interface PackageInfo {
 }
 
 /** The web build carries the version it was built with. */
-export class BrowserPackageInfo implements PackageInfo {
+class BrowserPackageInfo implements PackageInfo {
   readonly platform = 'web';
 
   versionName(): Promise<string> {
@@ -21,7 +21,7 @@ export class BrowserPackageInfo implements PackageInfo {
   }
 }
 
-export class NativePackageInfo implements PackageInfo {
+class NativePackageInfo implements PackageInfo {
   readonly platform: PlatformName = platformName() === 'ios' ? 'ios' : 'android';
 
   async versionName(): Promise<string> {

@@ -58,7 +58,7 @@ function loadPdfJs(): Promise<PdfJs> {
  * layer, no sandbox), no XFA forms, no WebAssembly, and no eval-compiled code anywhere (the library has none
  * since version 5; the page's Content Security Policy forbids it anyway).
  */
-export class PdfJsLoader implements PdfLoader {
+class PdfJsLoader implements PdfLoader {
   async open(url: string): Promise<PdfDocument> {
     const library = await loadPdfJs();
     const task = library.getDocument({

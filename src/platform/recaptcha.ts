@@ -1,18 +1,9 @@
 import { isNativePlatform, platformName } from './native';
+import type { RecaptchaClient, RecaptchaPlatform } from './recaptcha_common';
 import { platformService } from './service';
 
-export type RecaptchaPlatform = 'android' | 'ios' | 'web';
-
-/** The reCAPTCHA Enterprise client: initialised with the platform's site key, then executes actions. */
-export interface RecaptchaClient {
-  readonly platform: RecaptchaPlatform;
-  init(siteKey: string): Promise<void>;
-  /** The token for one action ("LOGIN"); rejects when the client cannot give one. */
-  execute(action: string): Promise<string>;
-}
-
-/** What the web build sends when no web site key is set; the development back-end accepts it. */
-export const developmentRecaptchaToken = 'development-recaptcha-token';
+// The platforms' clients, fetched at the first call, share these names without importing this file.
+export { developmentRecaptchaToken, type RecaptchaClient, type RecaptchaPlatform } from './recaptcha_common';
 
 /** For tests: gives a set token, or fails when told to. */
 export class MemoryRecaptcha implements RecaptchaClient {
@@ -43,7 +34,7 @@ export class MemoryRecaptcha implements RecaptchaClient {
  * The platform's client, whose code (the vendor's script loader, the native plugin's wrapper) is fetched at the
  * first call: the start-up only starts it, and only the login asks it for a token.
  */
-export class DeferredRecaptcha implements RecaptchaClient {
+class DeferredRecaptcha implements RecaptchaClient {
   readonly platform: RecaptchaPlatform;
   #client: Promise<RecaptchaClient> | null = null;
 

@@ -1,6 +1,6 @@
 import type { OrlixRecaptchaPlugin } from '@orlix/capacitor-recaptcha';
 import { BuildSettings } from '../utils/build_settings';
-import { developmentRecaptchaToken, type RecaptchaClient, type RecaptchaPlatform } from './recaptcha';
+import { developmentRecaptchaToken, type RecaptchaClient, type RecaptchaPlatform } from './recaptcha_common';
 
 // The platforms' reCAPTCHA Enterprise clients behind `recaptcha()`, fetched at its first call.
 

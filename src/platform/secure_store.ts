@@ -166,7 +166,7 @@ export class BrowserSecureStore implements SecureStore {
 }
 
 /** Phone credential store: the iOS Keychain (this device only, while unlocked) or Android Keystore storage. */
-export class NativeSecureStore implements SecureStore {
+class NativeSecureStore implements SecureStore {
   async loadAll(keys: readonly string[]): Promise<Map<string, string>> {
     const values = new Map<string, string>();
     for (const key of keys) {

@@ -80,7 +80,7 @@ export class BrowserSessionSync implements SessionSync {
 }
 
 /** A phone runs one copy of the app: nothing to wait for and nobody to tell. */
-export class SingleSessionSync implements SessionSync {
+class SingleSessionSync implements SessionSync {
   readonly shared = false;
 
   exclusive<T>(work: () => Promise<T>): Promise<T> {

@@ -10,7 +10,7 @@ export interface TextScale {
  * Browsers: no automatic text inflation, and a fixed root size, so that the few rem-based sizes a library may
  * bring do not follow the browser's font-size setting either.
  */
-export class BrowserTextScale implements TextScale {
+class BrowserTextScale implements TextScale {
   fixAtOne(): Promise<void> {
     const root = document.documentElement.style;
     root.setProperty('text-size-adjust', '100%');
@@ -20,7 +20,7 @@ export class BrowserTextScale implements TextScale {
   }
 }
 
-export class NativeTextScale implements TextScale {
+class NativeTextScale implements TextScale {
   async fixAtOne(): Promise<void> {
     const { TextZoom } = await import('@capacitor/text-zoom');
     await TextZoom.set({ value: 1.0 });

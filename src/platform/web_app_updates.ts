@@ -18,7 +18,7 @@ export interface WebAppUpdates {
 }
 
 /** How long the update screen waits for a new version to finish installing, or to take over. */
-export const updateWaitMs = 10_000;
+const updateWaitMs = 10_000;
 
 function within<T>(ms: number, work: Promise<T>, otherwise: T): Promise<T> {
   return Promise.race([
@@ -102,7 +102,7 @@ export class BrowserWebAppUpdates implements WebAppUpdates {
 }
 
 /** The phones' files are local: the store brings a new version. */
-export class NativeWebAppUpdates implements WebAppUpdates {
+class NativeWebAppUpdates implements WebAppUpdates {
   register(): void {
     // Nothing to register.
   }

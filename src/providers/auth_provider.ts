@@ -20,10 +20,10 @@ import { MorePageProvider } from './more_page_provider';
 import { carriesAccessToken } from './profile_provider';
 
 /** What the mobile field starts with: Georgian mobile numbers begin with 5. */
-export const mobilePrefix = '5';
+const mobilePrefix = '5';
 
 /** How long the code sheet waits before it offers a new code, in seconds (one tick a second). */
-export const resendCountdownSeconds = 60;
+const resendCountdownSeconds = 60;
 
 export interface PasswordRule {
   readonly key: KeptLocalizationKey;

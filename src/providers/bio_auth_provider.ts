@@ -14,9 +14,9 @@ import { LocalizationProvider } from './localization_provider';
 import { ProfileProvider } from './profile_provider';
 
 /** Wrong passcodes in a row that end the session: four digits with unlimited tries can all be tried. */
-export const passcodeAttemptLimit = 5;
+const passcodeAttemptLimit = 5;
 /** From this many wrong passcodes on, the passcode screen says how many tries are left. */
-export const triesLeftShownFrom = 3;
+const triesLeftShownFrom = 3;
 
 /** The biometric kinds that sign an agent in; a weak one (a face a photo may pass) does not. */
 const usableBiometrics: ReadonlySet<BiometricKind> = new Set(['face', 'strong', 'fingerprint']);
@@ -24,6 +24,9 @@ const usableBiometrics: ReadonlySet<BiometricKind> = new Set(['face', 'strong', 
 export const passcodeIcon = 'assets/icon/bioAuth/code.svg';
 const fingerprintIcon = 'assets/icon/bioAuth/fingerprint.svg';
 const faceIdIcon = 'assets/icon/bioAuth/faceId.svg';
+
+/** The device's check, over the stores it reads the language and the passkey from. */
+const biometrics = () => new BiometricAuthService(LocalStorage);
 
 /**
  * Quick sign-in: the four-digit passcode and, on top of it, the device's biometrics. The switches live in the
@@ -52,7 +55,7 @@ export class BioAuthProvider extends holderWith({
   /** Reads the enrolled kinds; a platform error leaves the list as it was. */
   async setAvailableBioMethods(): Promise<void> {
     try {
-      this.updateState({ availableBiometrics: await new BiometricAuthService().getAvailableBiometrics() });
+      this.updateState({ availableBiometrics: await biometrics().getAvailableBiometrics() });
     } catch (error) {
       log.warn(`The enrolled biometrics could not be read: ${error instanceof Error ? error.name : 'error'}`);
     }
@@ -66,7 +69,7 @@ export class BioAuthProvider extends holderWith({
   /** The rows of the sign-in method list, built anew at each read from what is stored now. */
   get authMethodItem(): MenuEntity[] {
     const t = l10n();
-    const faceId = new BiometricAuthService().promptKind === 'faceID';
+    const faceId = biometrics().promptKind === 'faceID';
     return [
       new MenuEntity({
         title: t.passCode,
@@ -119,7 +122,7 @@ export class BioAuthProvider extends holderWith({
 
   async #changeSwitcherForFingerprint(value: boolean): Promise<void> {
     // Switching on asks for the check first; a check not passed changes nothing.
-    if (!LocalStorage.fingerprint && !(await new BiometricAuthService().enrolBio(this.#userName()))) return;
+    if (!LocalStorage.fingerprint && !(await biometrics().enrolBio(this.#userName()))) return;
     void LocalStorage.setFingerprint(value);
     this.notifyListeners();
     if (value && !LocalStorage.activeStatusPassCode) this.#changeSwitcherForPassCode(true);
@@ -195,7 +198,7 @@ export class BioAuthProvider extends holderWith({
   }
 
   async #runBioCheck(): Promise<void> {
-    if (!(await new BiometricAuthService().authViaBio())) return;
+    if (!(await biometrics().authViaBio())) return;
     // The agent may have left the locked session while the prompt was open.
     if (!LocalStorage.hasToken) return;
     void LocalStorage.removePassCodeFailures();

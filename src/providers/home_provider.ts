@@ -13,18 +13,18 @@ import { ProfileProvider } from './profile_provider';
 /** Motor bonus steps in ₾: the home motor card and the monthly bonus screen. */
 export const autoBonusValues: readonly number[] = [50, 150, 500, 1200, 2000, 3000];
 /** Motor policy counts of those steps. */
-export const autoPolicySteps: readonly number[] = [1, 2, 5, 10, 15, 20];
+const autoPolicySteps: readonly number[] = [1, 2, 5, 10, 15, 20];
 /** Marks of the motor progress bar. */
 export const autoPolicyScale: readonly number[] = [0, 1, 2, 5, 10, 15, 20];
 /** Bonus steps of the home card for other products (six, unlike the monthly screen's five). */
 export const otherCardBonusValues: readonly number[] = [5, 20, 50, 150, 250, 500];
 /** Other-product bonus steps of the monthly bonus screen. */
-export const otherBonusValues: readonly number[] = [5, 20, 50, 150, 500];
-export const otherPolicySteps: readonly number[] = [1, 2, 5, 10, 15];
+const otherBonusValues: readonly number[] = [5, 20, 50, 150, 500];
+const otherPolicySteps: readonly number[] = [1, 2, 5, 10, 15];
 export const otherPolicyScale: readonly number[] = [0, 1, 2, 5, 10, 15];
 /** Lowest tops of the chart's value axis. */
-export const autoChartMinimum = 500.0;
-export const otherChartMinimum = 50.0;
+const autoChartMinimum = 500.0;
+const otherChartMinimum = 50.0;
 
 /** The day of the month from which the monthly summary is offered. */
 const summaryFirstDay = 4;

@@ -15,7 +15,7 @@ import { log } from '../utils/logger';
 import { LocalizationProvider } from './localization_provider';
 import { ThemeProvider } from './theme_provider';
 
-export const emptyLeadsPictures = {
+const emptyLeadsPictures = {
   light: 'assets/images/leads_page/no_leads_light.png',
   dark: 'assets/images/leads_page/no_leads_dark.png',
 } as const;

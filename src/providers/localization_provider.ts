@@ -6,7 +6,7 @@ import { holderWith } from '../utils/holder_state';
 export type Locale = 'en' | 'ka';
 
 /** The supported languages, in this order; Georgian is the default. */
-export const supportedLocales: readonly Locale[] = ['en', 'ka'];
+const supportedLocales: readonly Locale[] = ['en', 'ka'];
 export const defaultLocale: Locale = 'ka';
 
 /** Where each language's table lives among the app's public assets. */
@@ -22,7 +22,7 @@ export type AssetReader = (path: string) => Promise<string>;
  * The tables are public assets fetched at start rather than bundled, so the first screen's script stays small.
  * The base address keeps this working when the app is served below a path or from the phone's web view.
  */
-export const fetchAsset: AssetReader = async (path) => {
+const fetchAsset: AssetReader = async (path) => {
   const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
   if (!response.ok) throw new Error(`The asset ${path} could not be read (status ${response.status})`);
   return response.text();

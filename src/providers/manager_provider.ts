@@ -3,8 +3,8 @@ import { linkOpener } from '../platform/link_opener';
 import { ApiAuthRequest } from '../repositories/api_request_group/api_auth_request';
 import { holderWith } from '../utils/holder_state';
 
-export const managerMailSubject = 'Help';
-export const managerMailBody = 'Hello';
+const managerMailSubject = 'Help';
+const managerMailBody = 'Hello';
 
 /**
  * A link's path from outside text: escaped as a URI path is, and "?" and "#" as well, so that an address

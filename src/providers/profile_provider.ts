@@ -26,7 +26,7 @@ import { log } from '../utils/logger';
 export const deactivationDelayMs = 3000;
 
 /** A picked photo of this many bytes or more is shrunk before it is sent. */
-export const photoCompressionThreshold = 1_000_000;
+const photoCompressionThreshold = 1_000_000;
 export const photoCompression: CompressionSettings = { minWidth: 1024, minHeight: 1024, quality: 0.95 };
 
 /**

@@ -57,7 +57,7 @@ describe('the five headers', () => {
     },
   ])('are stamped in order with $name', async ({ secret, plain, bearer, language }) => {
     await initMemoryLocalStorage(plain, secret);
-    expect(HttpClient.headers()).toEqual([
+    expect(HttpClient.headers(SenderRequest.session())).toEqual([
       ['content-type', 'application/json'],
       ['authorization', bearer],
       ['IsMobile', 'true'],

@@ -3,14 +3,14 @@ import { FlushBarService } from '../services/flushbar_service';
 import { BuildSettings } from '../utils/build_settings';
 import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { FlavorConfig } from '../utils/flavor_config';
-import { deviceTokenHeader, HttpClient, type HttpMethod } from '../utils/http_client';
+import { deviceTokenHeader, HttpClient, type HttpMethod, type SessionHeaders } from '../utils/http_client';
 import { log } from '../utils/logger';
 import { LocalStorage } from './local_storage';
 import { agentKey, HeldAnswers } from './held_answers';
 import { SessionRenewal } from './session_renewal';
 import { exchangeWithin, NoAnswerError, type TimedAnswer } from './time_limit';
 
-export const basePath = 'prod/clientdesk/api/orlix';
+const basePath = 'prod/clientdesk/api/orlix';
 
 /** An answer as the envelopes read it: the status code and the body decoded to text. */
 export interface HttpResponse {
@@ -125,14 +125,14 @@ export function encodeBody(body?: BodyMap | null, rawBody?: string | null): stri
 }
 
 /** The character set a content type names, if any. */
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
   return match?.[2];
 }
 
 /** Decodes a body by the content type's character set, UTF-8 when none (or an unknown one) is named. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset) {
     try {
@@ -196,6 +196,11 @@ class Sender {
   /** Drops the answers held for asking again (a sign-out: the next agent starts with none). */
   forgetAnswers(): void {
     this.#held.forget();
+  }
+
+  /** The session the headers carry, read afresh for each request. */
+  session(): SessionHeaders {
+    return { token: LocalStorage.token, language: LocalStorage.currentLocale ?? 'en' };
   }
 
   urlOf(path: string): string {
@@ -337,6 +342,7 @@ class Sender {
             method,
             url,
             body,
+            session: this.session(),
             signal,
             ...(deviceToken ? { deviceToken } : {}),
             ...(ifNoneMatch ? { ifNoneMatch } : {}),

@@ -1,11 +1,20 @@
 import { localAuthentication, type BiometricKind, type PromptKind } from '../platform/local_authentication';
-import { LocalStorage } from '../repositories/local_storage';
 import { fixedText, languageOfStored } from '../utils/fixed_texts';
 import { log } from '../utils/logger';
 
+/**
+ * The stored values the check reads and keeps, handed in by its holder (the app's `LocalStorage`): the stores
+ * sit above the services.
+ */
+export interface BioAuthStore {
+  readonly currentLocale: string | undefined;
+  readonly bioCredentialId: string;
+  setBioCredentialId(id: string): Promise<boolean>;
+}
+
 /** The reason the phones' biometric dialog gives, in the language shown. */
-export function bioAuthReason(): string {
-  return fixedText('pleaseAuthenticate', languageOfStored(LocalStorage.currentLocale));
+function bioAuthReason(store: BioAuthStore): string {
+  return fixedText('pleaseAuthenticate', languageOfStored(store.currentLocale));
 }
 
 function errorName(error: unknown): string {
@@ -18,6 +27,11 @@ function errorName(error: unknown): string {
  */
 export class BiometricAuthService {
   readonly #device = localAuthentication();
+  readonly #store: BioAuthStore;
+
+  constructor(store: BioAuthStore) {
+    this.#store = store;
+  }
 
   get promptKind(): PromptKind {
     return this.#device.promptKind;
@@ -47,7 +61,7 @@ export class BiometricAuthService {
   async authViaBio(): Promise<boolean> {
     try {
       if (!(await this.#ready())) return false;
-      return await this.#device.authenticate(bioAuthReason(), LocalStorage.bioCredentialId);
+      return await this.#device.authenticate(bioAuthReason(this.#store), this.#store.bioCredentialId);
     } catch (error) {
       log.warn(`The biometric check failed: ${errorName(error)}`);
       return false;
@@ -61,9 +75,9 @@ export class BiometricAuthService {
   async enrolBio(userName: string): Promise<boolean> {
     try {
       if (!(await this.#ready())) return false;
-      const key = await this.#device.enrol(bioAuthReason(), userName);
+      const key = await this.#device.enrol(bioAuthReason(this.#store), userName);
       if (key === null) return false;
-      if (key !== '') await LocalStorage.setBioCredentialId(key);
+      if (key !== '') await this.#store.setBioCredentialId(key);
       return true;
     } catch (error) {
       log.warn(`Biometric sign-in could not be set up: ${errorName(error)}`);

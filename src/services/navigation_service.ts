@@ -1,13 +1,12 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { backButton } from '../platform/back_button';
-import { LocalStorage } from '../repositories/local_storage';
 import { log } from '../utils/logger';
 import { rootNavigator, type AppRoute, type RouteConfig } from '../utils/navigator';
 import type { PageComponent, PageEntry, PreparedPage, Transition } from '../utils/page_loader';
 import { AnimatedPageRoute, pageTransitions } from './animation_rout_service';
 
 /** A modal sheet: it blocks the page beneath but leaves it visible, and slides up from the bottom. */
-export class SheetRoute implements RouteConfig {
+class SheetRoute implements RouteConfig {
   readonly name: string;
   readonly opaque = false;
   readonly enterMs = 250;
@@ -50,6 +49,8 @@ export type PropsArg<N extends PageName> =
 type LooseEntry = PageEntry;
 
 let table: PageTable | null = null;
+// The stored session, handed in at start-up (the stores sit above the services): its token says signed in.
+let session: { readonly token: string } = { token: '' };
 
 function entryOf(name: string): LooseEntry {
   const entry = table?.[name];
@@ -155,6 +156,11 @@ export const NavigationService = {
     table = pages;
   },
 
+  /** Start-up hands over the stored session (`LocalStorage`), which tells `pop` whether one is signed in. */
+  setSession(stored: { readonly token: string }): void {
+    session = stored;
+  },
+
   /** Fetches a page's code ahead of need; settles whether or not the fetch worked. */
   preload(name: PageName): Promise<void> {
     return entryOf(name)
@@ -228,7 +234,7 @@ export const NavigationService = {
       return;
     }
     // A main page that is already the only page stays as it is, rather than being built and loaded again.
-    if (LocalStorage.token !== '' && !onlyMainPage()) void NavigationService.pushReplacement('MainPage');
+    if (session.token !== '' && !onlyMainPage()) void NavigationService.pushReplacement('MainPage');
   },
 
   /**

@@ -42,7 +42,7 @@ export function resolveBackendOrigin(
 }
 
 /** Where the terms document is when the build names none: on the back-end, at its fixed path. */
-export const termsPath = '/terms/Orlix-terms.pdf';
+const termsPath = '/terms/Orlix-terms.pdf';
 
 /**
  * The terms document's address: the setting when given (under the same rule as the back-end origin), else
@@ -61,7 +61,7 @@ export function resolveTermsUrl(
  * journeys and the benchmarks serve (`npm run build`): built like a production build, but allowed to send
  * the development reCAPTCHA token, which only the development back-end accepts.
  */
-export const releaseMode = 'production';
+const releaseMode = 'production';
 
 /** The settings a build is made with, as Vite reads them from the environment files. */
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
@@ -95,8 +95,8 @@ export function secondsSetting(value: string | undefined, fallback: number): num
 }
 
 /** How long a request may go without a byte of answer, and a photo upload, by default. */
-export const defaultRequestTimeLimitSeconds = 30;
-export const defaultUploadTimeLimitSeconds = 120;
+const defaultRequestTimeLimitSeconds = 30;
+const defaultUploadTimeLimitSeconds = 120;
 
 function servedFrom(): string {
   return typeof location === 'undefined' ? '' : location.origin;

@@ -1,10 +1,16 @@
-import { LocalStorage } from '../repositories/local_storage';
-
 export type HttpMethod = 'GET' | 'POST';
+
+/** What the headers say of the session: the stored access token ("" with none) and the language shown. */
+export interface SessionHeaders {
+  readonly token: string;
+  readonly language: string;
+}
 
 export interface HttpRequest {
   readonly method: HttpMethod;
   readonly url: string;
+  /** Read from the stores by the sender for each request, so a token stored a moment earlier is already used. */
+  readonly session: SessionHeaders;
   /** JSON text, sent UTF-8 encoded; absent sends no body. */
   readonly body?: string;
   /** The device token of the account signing in or resetting its password; absent or "" sends none. */
@@ -23,10 +29,7 @@ export type InnerClient = (url: string, init: RequestInit) => Promise<Response>;
 
 const platformFetch: InnerClient = (url, init) => fetch(url, init);
 
-/**
- * The app's HTTP client: stamps every request with the five fixed headers and the session token. The headers
- * are read afresh for each request, so a token stored a moment earlier is already used.
- */
+/** The app's HTTP client: stamps every request with the five fixed headers and the session token. */
 export class HttpClient {
   readonly #inner: InnerClient;
 
@@ -38,13 +41,13 @@ export class HttpClient {
    * The five headers, in their order. With no stored token the bearer value is "Bearer " with nothing after
    * the blank (the platform trims that blank on the wire, which HTTP treats as the same value).
    */
-  static headers(): [string, string][] {
+  static headers({ token, language }: SessionHeaders): [string, string][] {
     return [
       ['content-type', 'application/json'],
-      ['authorization', `Bearer ${LocalStorage.token}`],
+      ['authorization', `Bearer ${token}`],
       ['IsMobile', 'true'],
       ['IsMobileApp', 'true'],
-      ['language', LocalStorage.currentLocale ?? 'en'],
+      ['language', language],
     ];
   }
 
@@ -53,7 +56,7 @@ export class HttpClient {
    * where the request carries one and the held answer's tag when there is one, and gives the streamed answer.
    */
   send(request: HttpRequest): Promise<Response> {
-    const headers = HttpClient.headers();
+    const headers = HttpClient.headers(request.session);
     if (request.deviceToken) headers.push([deviceTokenHeader, request.deviceToken]);
     if (request.ifNoneMatch) headers.push(['if-none-match', request.ifNoneMatch]);
     try {

@@ -43,7 +43,7 @@ function useNavigator(navigator: Navigator): readonly AppRoute[] {
  * tap meant for the screen before it (a last Next that opened the login screen) must not land on what took
  * its place.
  */
-export const arrivalGuardMs = 300;
+const arrivalGuardMs = 300;
 
 /**
  * Lies over a newly arrived route for its first moments and takes the taps that begin meanwhile. A press that

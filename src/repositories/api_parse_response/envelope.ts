@@ -8,7 +8,7 @@ import type { HttpResponse } from '../sender_request';
  * crash report queued after the parse has returned. Our parse errors name members, never values, so neither
  * line carries what the back-end sent.
  */
-export function parseFailed(
+function parseFailed(
   text: string,
   error: unknown,
   { report = true, withStack = false }: { report?: boolean; withStack?: boolean } = {},
@@ -29,7 +29,7 @@ export function parseFailed(
 }
 
 /** The body as a JSON object. */
-export function bodyObject(body: string): JsonObject {
+function bodyObject(body: string): JsonObject {
   return asObject(decodeJson(body), 'the body');
 }
 

@@ -7,44 +7,44 @@ import { LoginResponse } from '../api_parse_response/login_response';
 import { RegisterResponse } from '../api_parse_response/register_response';
 import { SupportedVersionResponse } from '../api_parse_response/supported_version_response';
 import type { HttpResponse } from '../sender_request';
-import { RequestGroup, type Text } from './request_group';
+import { RequestGroup, type SentText } from './request_group';
 
 /** The sign-in's two fields, as the agent typed them (trimmed). */
 interface Credentials {
-  readonly email: Text;
-  readonly password: Text;
+  readonly email: SentText;
+  readonly password: SentText;
 }
 
 /** A registration's form, with the identity verification's session token. */
 interface Registration {
-  readonly identomatToken: Text;
-  readonly mobile: Text;
-  readonly email: Text;
-  readonly password: Text;
-  readonly confirmedPassword: Text;
+  readonly identomatToken: SentText;
+  readonly mobile: SentText;
+  readonly email: SentText;
+  readonly password: SentText;
+  readonly confirmedPassword: SentText;
 }
 
 /** A four-digit code and the exchange token of the step that sent it. */
 interface CodeStep {
-  readonly code: Text;
-  readonly token: Text;
+  readonly code: SentText;
+  readonly token: SentText;
 }
 
 interface PasswordReset {
-  readonly token: Text;
-  readonly password: Text;
-  readonly confirmedPassword: Text;
+  readonly token: SentText;
+  readonly password: SentText;
+  readonly confirmedPassword: SentText;
 }
 
 interface PasswordChange {
-  readonly oldPassword: Text;
-  readonly password: Text;
-  readonly passwordConfirmation: Text;
+  readonly oldPassword: SentText;
+  readonly password: SentText;
+  readonly passwordConfirmation: SentText;
 }
 
 interface InstalledVersion {
-  readonly platform: Text;
-  readonly versionNumber: Text;
+  readonly platform: SentText;
+  readonly versionNumber: SentText;
 }
 
 /**
@@ -130,11 +130,11 @@ export class ApiAuthRequest extends RequestGroup {
     return this.send('POST', 'CompleteRegistration', { Token: token, Code: code }, LoginResponse);
   }
 
-  resendCode(token: Text) {
+  resendCode(token: SentText) {
     return this.send('POST', 'ResendCodeForRegistration', { Token: token }, RegisterResponse);
   }
 
-  beginPasswordReset(email: Text) {
+  beginPasswordReset(email: SentText) {
     return this.send('POST', 'BeginPasswordReset', { email }, RegisterResponse, { deviceFor: email });
   }
 

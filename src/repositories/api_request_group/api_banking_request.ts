@@ -1,13 +1,13 @@
 import { BankAccountResponse } from '../api_parse_response/bank_account_response';
 import { SuccessResponse } from '../api_parse_response/success_response';
-import { RequestGroup, type Text } from './request_group';
+import { RequestGroup, type SentText } from './request_group';
 
 /** A new lead as the form holds it; `products` are the ticked product codes. */
 interface NewLead {
-  readonly comment: Text;
-  readonly firstName: Text;
-  readonly lastName: Text;
-  readonly phoneNumber: Text;
+  readonly comment: SentText;
+  readonly firstName: SentText;
+  readonly lastName: SentText;
+  readonly phoneNumber: SentText;
   readonly products: readonly number[];
 }
 
@@ -21,11 +21,11 @@ export class ApiBankingRequest extends RequestGroup {
     return this.send('GET', 'GetBankAccounts', null, BankAccountResponse);
   }
 
-  addAccountNumber(accountNumber: Text) {
+  addAccountNumber(accountNumber: SentText) {
     return this.send('POST', 'AddBankAccount', { accountNumber }, BankAccountResponse);
   }
 
-  deleteAccountNumber(accountNumber: Text) {
+  deleteAccountNumber(accountNumber: SentText) {
     return this.send('POST', 'DeleteBankAccount', { accountNumber }, BankAccountResponse);
   }
 

@@ -2,7 +2,7 @@ import type { HttpMethod } from '../../utils/http_client';
 import { SenderRequest, type EnvelopeType, type RequestBody, type SendOptions } from '../sender_request';
 
 /** A value an operation sends; an absent one is left out of the body. */
-export type Text = string | null | undefined;
+export type SentText = string | null | undefined;
 
 export interface OperationOptions<T> extends SendOptions<T> {
   /** The operation lives under another group's path than its own group's name (lead creation). */

@@ -10,7 +10,7 @@ function pillLabel(code: string): string {
 }
 
 /** The flag picture of a language code. */
-export function flagAssetPath(code: string): string {
+function flagAssetPath(code: string): string {
   return `${import.meta.env.BASE_URL}assets/icon/flag/${code}.svg`;
 }
 

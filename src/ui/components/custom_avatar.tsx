@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './custom_avatar.module.css';
 import { useBilingual } from './use_bilingual';
 
-export const avatarPlaceholderAsset = 'assets/images/manager_page/manager_avatar.png';
+const avatarPlaceholderAsset = 'assets/images/manager_page/manager_avatar.png';
 
 export interface CustomAvatarProps {
   /** Web address of the photo. */

@@ -9,7 +9,7 @@ import '../../utils/themes/kit_colors.css';
  * back-end. It takes every touch, and it makes the rest of the screen inert so that the keyboard cannot
  * reach the controls beneath either.
  */
-export function FullscreenLoader() {
+function FullscreenLoader() {
   const ref = useRef<HTMLDivElement>(null);
   const label = useBilingual()('loading');
 

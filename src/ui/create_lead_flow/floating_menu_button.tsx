@@ -4,7 +4,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { useBilingual } from '../components/use_bilingual';
 import styles from './create_lead_flow.module.css';
 
-export function AddIcon({ size = 28 }: { readonly size?: number }) {
+function AddIcon({ size = 28 }: { readonly size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />

@@ -11,12 +11,12 @@ import styles from './force_update_page.module.css';
 const updatePicture = 'assets/images/update.png';
 
 /** The store page of the running platform: the App Store on iOS, the Play Store everywhere else. */
-export function storeLink(): string {
+function storeLink(): string {
   return packageInfo().platform === 'ios' ? BuildSettings.appStoreUrl : BuildSettings.playStoreUrl;
 }
 
 /** Opens the store page; a missing or unopenable link leaves the screen as it is. */
-export async function openStore(): Promise<void> {
+async function openStore(): Promise<void> {
   const opened = await linkOpener().open(storeLink());
   if (!opened) log.warn('The store page could not be opened');
 }

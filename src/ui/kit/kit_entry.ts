@@ -4,10 +4,10 @@ import { NavigationService } from '../../services/navigation_service';
  * The kit page exists in the development build and in builds made with VITE_KIT_PAGE=1 (the end-to-end
  * tests). In the shipped build this is a constant false, so the page's code is left out altogether.
  */
-export const kitPageEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1';
+const kitPageEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_KIT_PAGE === '1';
 
 /** The address that asks for the kit page: the app's own address with `#kit`. */
-export function kitPageRequested(): boolean {
+function kitPageRequested(): boolean {
   return kitPageEnabled && typeof location !== 'undefined' && location.hash === '#kit';
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { initMemoryLocalStorage } from '../../test/local_storage';
-import { ThemedFrame } from '../../utils/themes/themed_frame';
+import { ThemedFrame } from '../../themed_frame';
 import { KitPage } from './kit_page';
 import { loadTexts, texts } from '../../test/texts';
 

@@ -7,7 +7,7 @@ import { NavigationService } from '../../services/navigation_service';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { useRoute } from '../../utils/navigator_view';
-import { brightnessOf, useDeviceBrightness } from '../../utils/themes/themed_frame';
+import { brightnessOf, useDeviceBrightness } from '../../utils/themes/device_brightness';
 import { AnimationIcon } from '../components/animation_icon';
 import { ChangeLanguageAppBar } from '../components/change_language_app_bar';
 import { CustomAppBar } from '../components/custom_app_bar';

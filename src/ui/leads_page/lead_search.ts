@@ -13,7 +13,7 @@ const strokes = /[łøđħıß]/g;
  * A text as the search compares it: lower case (which also turns Georgian Mtavruli capitals into their
  * Mkhedruli letters), without Latin accents. Plain ASCII and Mkhedruli, nearly every name, skip the rest.
  */
-export function searchKey(text: string): string {
+function searchKey(text: string): string {
   const lower = text.toLowerCase();
   if (plainLetters.test(lower)) return lower;
   return lower
@@ -39,7 +39,7 @@ export function searchWords(typed: string): readonly string[] {
 }
 
 /** A name matches when every word is found in it. */
-export function nameMatches(key: string, words: readonly string[]): boolean {
+function nameMatches(key: string, words: readonly string[]): boolean {
   for (const word of words) if (!key.includes(word)) return false;
   return true;
 }

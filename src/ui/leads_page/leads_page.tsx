@@ -33,7 +33,7 @@ import { PullToRefresh } from './pull_to_refresh';
 import { useRowWindow } from './row_window';
 
 /** Every card has the same height (one line of name, one of product), so the list needs no measuring. */
-export const leadRowHeight = 62;
+const leadRowHeight = 62;
 /**
  * Room below the last card so that it can be scrolled clear of the tab bar and its button, also while the open
  * search moves the list down by 58: kept whether or not the search is open, so that opening it changes no list.
@@ -43,7 +43,7 @@ const listBottomRoom = 112 + 58;
 const categoryKeys = ['active', 'done', 'rejected'] as const;
 
 /** The category names as pills; a tap jumps to that page at once. */
-export function BuildCategories({ provider }: { readonly provider: LeadsProvider }) {
+function BuildCategories({ provider }: { readonly provider: LeadsProvider }) {
   const t = useL10n();
   const rowRef = useRef<HTMLDivElement>(null);
   const mounting = useRef(true);

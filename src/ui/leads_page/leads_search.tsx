@@ -5,7 +5,7 @@ import { useBilingual } from '../components/use_bilingual';
 import { limitSearch, searchMaxLength } from './lead_search';
 import styles from './leads_search.module.css';
 
-export const searchPanelId = 'leads-search';
+const searchPanelId = 'leads-search';
 
 /**
  * How many leads of the category shown match: English says "1 lead" and "2 leads" (its plural rule for whole

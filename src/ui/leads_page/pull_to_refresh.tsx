@@ -5,7 +5,7 @@ import { useBilingual } from '../components/use_bilingual';
 import styles from './pull_to_refresh.module.css';
 
 /** How far the indicator must have come down for a release to refresh. */
-export const pullThreshold = 64;
+const pullThreshold = 64;
 /** The indicator follows the finger at half its speed, and no further than this. */
 const pullMost = 112;
 const pullShare = 0.5;

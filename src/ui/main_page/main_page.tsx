@@ -38,7 +38,7 @@ const openedFromTabs: readonly PageName[] = [
 ];
 
 /** The tab screens in tab order: home, leads, service manager, more. */
-export const mainPages: readonly ComponentType[] = [HomePage, LeadsPage, ManagerPage, MorePage];
+const mainPages: readonly ComponentType[] = [HomePage, LeadsPage, ManagerPage, MorePage];
 
 /**
  * One tab screen: shown, or hidden and inert. Its inertness follows after the switch has been painted, so a

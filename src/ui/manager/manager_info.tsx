@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import type { ManagerProvider } from '../../providers/manager_provider';
 import styles from './manager_page.module.css';
 
-export const managerEmailIcon = 'assets/images/manager_page/manager_email.png';
-export const managerPhoneIcon = 'assets/images/manager_page/manager_phone.png';
+const managerEmailIcon = 'assets/images/manager_page/manager_email.png';
+const managerPhoneIcon = 'assets/images/manager_page/manager_phone.png';
 
 function ContactRow({
   icon,

@@ -5,7 +5,7 @@ import { ThemeProvider } from '../../providers/theme_provider';
 import { LocalStorage } from '../../repositories/local_storage';
 import { initMemoryLocalStorage } from '../../test/local_storage';
 import { read } from '../../utils/holders';
-import { ThemedFrame } from '../../utils/themes/themed_frame';
+import { ThemedFrame } from '../../themed_frame';
 import { DarkModePage } from './dark_mode_page';
 import { loadTexts } from '../../test/texts';
 

@@ -21,7 +21,7 @@ const pageTexts: readonly (readonly [TextKey, TextKey])[] = [
 const firstPage: readonly [TextKey, TextKey] = ['onboardingFirstTitle', 'onboardingFirstSubTitle'];
 
 /** Picture `index` in the language shown: its words are in that language. */
-export function onboardingPicture(languageCode: string, index: number): string {
+function onboardingPicture(languageCode: string, index: number): string {
   return `assets/images/onboarding/${languageCode}/item_${index}.png`;
 }
 

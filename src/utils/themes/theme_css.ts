@@ -3,7 +3,7 @@ import { LightTheme } from './light_theme';
 import { argbToCss, colorRoles, sharedThemeProperties, type ThemeData } from './theme_data';
 
 /** How long a change of theme takes to blend from one set of colours to the other. */
-export const themeChangeMs = 200;
+const themeChangeMs = 200;
 
 function block(selector: string, declarations: readonly string[]): string {
   return `${selector} {\n${declarations.map((d) => `  ${d};`).join('\n')}\n}`;

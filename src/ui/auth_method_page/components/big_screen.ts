@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 /** Screens taller than this get the roomier passcode layout. */
-export const bigScreenHeight = 700;
+const bigScreenHeight = 700;
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);

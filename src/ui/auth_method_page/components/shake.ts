@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 /** How long the dots shake after a wrong passcode. */
-export const shakeDurationMs = 300;
+const shakeDurationMs = 300;
 
 /** The bounce-out curve: a ball dropped onto the end value, bouncing lower each time. */
-export function bounceOut(t: number): number {
+function bounceOut(t: number): number {
   const n = 7.5625;
   const d = 2.75;
   if (t < 1 / d) return n * t * t;

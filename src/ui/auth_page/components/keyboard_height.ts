@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
  * How much of the screen the on-screen keyboard covers, in logical pixels: the part of the layout viewport the
  * visual viewport no longer shows. 0 where the browser has no visual viewport or the keyboard is closed.
  */
-export function keyboardHeight(): number {
+function keyboardHeight(): number {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
   if (!viewport) return 0;
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));

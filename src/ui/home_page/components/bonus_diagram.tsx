@@ -16,7 +16,7 @@ import { currencySign } from './figures';
 import { nameMouth } from './name_mouth';
 
 /** How long after the chart first shows the current month is selected. */
-export const autoSelectionDelayMs = 1000;
+const autoSelectionDelayMs = 1000;
 
 export interface ChartBar {
   readonly month: number;
@@ -61,7 +61,7 @@ export function axisLabel(value: number): string {
 }
 
 /** The five-month bar chart: a selected month shows its amount; the month labels select. */
-export function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] }) {
+function DiagramWidget({ data }: { readonly data: readonly BonusEntity[] }) {
   const home = useWatch(HomeProvider);
   const texts = useL10n();
   const words = useFigureWords();

@@ -31,7 +31,7 @@ function amount(value: number): string {
   return `${String(value)}${currencySuffix}`;
 }
 
-export function figureWords(texts: Localization, isGeorgian: boolean): FigureWords {
+function figureWords(texts: Localization, isGeorgian: boolean): FigureWords {
   const language = isGeorgian ? 'ka' : 'en';
   const policies = (count: number) => policyCount(count, language, texts.polices);
   return {

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '../../providers/theme_provider';
-import { initMemoryLocalStorage } from '../../test/local_storage';
-import { read } from '../holders';
-import { DarkTheme } from './dark_theme';
-import { LightTheme } from './light_theme';
-import { themeCss } from './theme_css';
-import { argbToCss, colorRoles, white, withOpacity } from './theme_data';
+import { ThemeProvider } from './providers/theme_provider';
+import { initMemoryLocalStorage } from './test/local_storage';
+import { read } from './utils/holders';
+import { DarkTheme } from './utils/themes/dark_theme';
+import { LightTheme } from './utils/themes/light_theme';
+import { themeCss } from './utils/themes/theme_css';
+import { argbToCss, colorRoles, white, withOpacity } from './utils/themes/theme_data';
 import { ThemedFrame } from './themed_frame';
 
 /** A device whose dark setting the test can flip, as prefers-color-scheme would. */
