@@ -150,6 +150,7 @@ async function traced(
   const trace = await browser.stopTracing();
   mkdirSync('bench/traces', { recursive: true });
   writeFileSync(`bench/traces/${label}.json`, trace);
+  writeFileSync(`bench/traces/${label}.cpuprofile`, JSON.stringify(profile));
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents.sort(
     (a, b) => a.ts - b.ts,
   );

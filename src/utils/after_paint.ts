@@ -46,3 +46,43 @@ export function whenIdle(work: () => void, latestMs = 3000): () => void {
     clearTimeout(timer);
   };
 }
+
+let lastInput = Number.NEGATIVE_INFINITY;
+let listening = false;
+function noteInput(): void {
+  lastInput = performance.now();
+}
+
+/**
+ * Runs `work` once the agent has left the screen alone for `quietMs` and the main thread is idle (or
+ * `latestMs` after that at most); the returned function cancels it. Background work started just as a tap
+ * comes in holds that tap's frame up, and taps come in bursts (a tab, then the next): so it waits for a pause.
+ */
+export function whenStill(work: () => void, quietMs: number, latestMs: number): () => void {
+  if (!listening && typeof window !== 'undefined') {
+    listening = true;
+    for (const type of ['pointerdown', 'keydown', 'wheel']) {
+      window.addEventListener(type, noteInput, { capture: true, passive: true });
+    }
+  }
+  let cancel = () => {};
+  const wait = () => {
+    const since = performance.now() - lastInput;
+    if (since < quietMs) {
+      const timer = setTimeout(wait, quietMs - since);
+      cancel = () => {
+        clearTimeout(timer);
+      };
+      return;
+    }
+    cancel = whenIdle(() => {
+      // The agent may have come back while the thread was busy.
+      if (performance.now() - lastInput < quietMs) wait();
+      else work();
+    }, latestMs);
+  };
+  wait();
+  return () => {
+    cancel();
+  };
+}

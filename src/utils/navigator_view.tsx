@@ -218,16 +218,17 @@ function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: N
   useEffect(() => {
     const layer = layerOf(container.current, top);
     if (!layer) return;
-    let frame = 0;
+    let pending: (() => void) | null = null;
     const retitle = () => {
-      frame = 0;
+      pending = null;
       const name = pageTitleOf(layer);
       document.title = name === '' ? appTitle : `${name} – ${appTitle}`;
     };
     retitle();
-    // Texts change without the stack changing (a language switch, a tab switch): the title follows within a frame.
+    // Texts change without the stack changing (a language switch, a tab switch): the title follows once the
+    // change has been painted, so that it never holds up the frame of the tap that made it.
     const observer = new MutationObserver(() => {
-      if (frame === 0) frame = requestAnimationFrame(retitle);
+      pending ??= afterNextPaint(retitle);
     });
     observer.observe(layer, {
       subtree: true,
@@ -237,7 +238,7 @@ function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: N
     });
     return () => {
       observer.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
+      pending?.();
     };
   }, [container, top]);
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { NavigationService } from '../../services/navigation_service';
+import { afterNextPaint } from '../../utils/after_paint';
 import { useDrag } from '../../utils/drag';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
@@ -36,13 +38,26 @@ export function AppModalBottomSheet({
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const [dragging, setDragging] = useState(false);
+  // The frame that opens a sheet draws the dimmed screen and the empty panel only: its slide starts below the
+  // screen's edge, so the content is not yet in sight, and drawing it there would hold up the tap's first
+  // frame. The content follows as soon as that frame has been painted, before the focus moves into it (this
+  // layout effect runs before the navigator's, so its task comes first). Outside the navigator it is drawn at once.
+  const [contentShown, setContentShown] = useState(route === null);
+  useLayoutEffect(() => {
+    if (contentShown) return;
+    return afterNextPaint(() => {
+      flushSync(() => {
+        setContentShown(true);
+      });
+    });
+  }, [contentShown]);
 
   useLayoutEffect(() => {
     const heading = panelRef.current?.querySelector('h1, h2, h3');
     if (!heading) return;
     if (!heading.id) heading.id = headingId;
     setLabelledBy(heading.id);
-  }, [headingId]);
+  }, [headingId, contentShown]);
 
   // Drawn outside the navigator (a test of its look) the sheet has no route, and closes nothing. A sheet that
   // declines the system back is not dismissed by the dimmed screen, a drag or Escape either.
@@ -118,7 +133,7 @@ export function AppModalBottomSheet({
         aria-labelledby={labelledBy}
         tabIndex={-1}
       >
-        {children}
+        {contentShown ? children : null}
       </div>
     </div>
   );

@@ -29,7 +29,8 @@ describe('a sheet of the table of pages', () => {
     act(() => {
       closed = NavigationService.showSheet('BonusBottomSheet');
     });
-    await screen.findByRole('dialog');
+    // The content follows the sheet's first painted frame.
+    await screen.findByRole('dialog', { name: 'Monthly summary' });
     // Wrapped: an async function handing back the promise itself would wait for the sheet to close.
     return { closed };
   };

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { LeadsProvider } from '../../providers/leads_provider';
+import { NavigationService } from '../../services/navigation_service';
 import { read, useListenables, useWatch } from '../../utils/holders';
 import { mobileNumberLength, OrlixInputFormatted } from '../../utils/input_formated';
 import { leadCommentLimit, leadNameLimit } from '../../models/lead_limits';
@@ -45,6 +46,10 @@ export function LeadFormPage() {
     read(LeadsProvider).clearProvider();
     return true;
   });
+  // The answer's screen arrives the moment the answer does, ahead of a bar the answer brings.
+  useEffect(() => {
+    void NavigationService.preload('ResultLeadPage');
+  }, []);
   useListenables([
     leads.mobileNumberController,
     leads.firstNameController,

@@ -4,7 +4,7 @@ import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { ManagerProvider } from '../../providers/manager_provider';
 import { NavigationService, type PageName } from '../../services/navigation_service';
-import { afterNextPaint, useInertAfterPaint, whenIdle } from '../../utils/after_paint';
+import { afterNextPaint, useInertAfterPaint, whenStill } from '../../utils/after_paint';
 import { read, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { focusElement, focusTargetOf } from '../../utils/route_focus';
@@ -20,7 +20,8 @@ import styles from './main_page.module.css';
 
 /**
  * The screens and sheets the tabs open: their code is fetched while the agent looks at the tabs, one at a time
- * whenever the main thread is idle once the first rows have been painted, so none waits and none delays them.
+ * whenever the main thread is idle once the first rows have been painted and the agent has paused for a
+ * second, so none waits and none delays the rows or a tap.
  */
 const openedFromTabs: readonly PageName[] = [
   'MonthlyBonus',
@@ -66,6 +67,9 @@ function TabPage({
   );
 }
 
+/** How long the agent leaves the screen alone before the next page is fetched in advance. */
+const quietBeforePreloadMs = 1000;
+
 /** Fetches the pages one after the other, each when the main thread is idle; the returned function stops it. */
 function preloadWhenIdle(names: readonly PageName[]): () => void {
   let cancel = () => {};
@@ -73,13 +77,18 @@ function preloadWhenIdle(names: readonly PageName[]): () => void {
   const next = (index: number) => {
     const name = names[index];
     if (name === undefined || stopped) return;
-    // Half a second at most each: on a busy phone idle time may not come, and the pages must still be here
-    // before the agent taps their way.
-    cancel = whenIdle(() => {
-      void NavigationService.preload(name).then(() => {
-        next(index + 1);
-      });
-    }, 500);
+    // Half a second at most each once the agent pauses: on a busy phone idle time may not come, and the pages
+    // must still be here before the agent taps their way. Each fetch adds its styles to the document, which
+    // restyles all of it: a tap that came meanwhile would wait for that.
+    cancel = whenStill(
+      () => {
+        void NavigationService.preload(name).then(() => {
+          next(index + 1);
+        });
+      },
+      quietBeforePreloadMs,
+      500,
+    );
   };
   next(0);
   return () => {
