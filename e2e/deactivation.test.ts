@@ -43,6 +43,11 @@ async function openDeactivation(page: Page, language: Language): Promise<void> {
   await expect(route(page, 'sheet').getByText(text('confirmDeactivation', language))).toBeVisible();
 }
 
+/** A message bar that has slid in over the named route, once that route's tap guard has gone. */
+function barOver(routeName: string): string {
+  return `[data-route="${routeName}"]:not(:has([data-arrival-guard])) ~ [data-route="messageBar"][data-phase="active"]`;
+}
+
 /** The deactivation requests this page sends from now on, by their answers' status codes. */
 function watchDeactivations(page: Page): number[] {
   const statuses: number[] = [];
@@ -57,6 +62,9 @@ for (const language of ['ka', 'en'] as const) {
     page,
     control,
   }) => {
+    // The bar leaves by itself after four seconds, which a busy machine can spend before the journey has
+    // looked at it: the page's timers stand still from when it has slid in over the sheet until then.
+    await holdTimersWhen(page, barOver('sheet'));
     await openDeactivation(page, language);
     const sent = watchDeactivations(page);
     await control.fault('html500', { path: 'OrlixProfiles/DeactivateAccount' });
@@ -69,7 +77,9 @@ for (const language of ['ka', 'en'] as const) {
     await expect(route(page, 'SuccessPage')).toHaveCount(0);
     // The bar has slid in.
     await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
+    await timersHeld(page);
     await screenshot(page, `deactivation-refused-${language}`);
+    await releaseTimers(page);
 
     // Still signed in: the sheet closes onto the profile page, and the next start still has the session.
     await sheet.getByRole('button', { name: text('no', language), exact: true }).click();
@@ -85,7 +95,11 @@ test('a deactivation the back-end accepts shows its confirmation, signs out, and
   // The confirmation leaves by itself after three seconds, fewer than axe may take on a busy machine: the
   // page's timers stand still while axe reads it, from when its tap guard has gone (a guard lying over the
   // text would hide its contrast from axe).
-  await holdTimersWhen(page, '[data-route="SuccessPage"]:not(:has([data-arrival-guard])) h1');
+  // The sign-in refused at the end has its bar held the same way, in the next start's page.
+  await holdTimersWhen(
+    page,
+    `[data-route="SuccessPage"]:not(:has([data-arrival-guard])) h1, ${barOver('LoginPage')}`,
+  );
   await openDeactivation(page, 'en');
   const sent = watchDeactivations(page);
   await route(page, 'sheet')
@@ -118,5 +132,7 @@ test('a deactivation the back-end accepts shows its confirmation, signs out, and
   await expect(route(page, 'messageBar').getByText(/This account has been deactivated/)).toBeVisible();
   await expect(route(page, 'MainPage')).toHaveCount(0);
   await expect(page.locator('[data-route="messageBar"][data-phase="active"]')).toHaveCount(1);
+  await timersHeld(page);
   await screenshot(page, 'deactivation-sign-in-refused-en');
+  await releaseTimers(page);
 });

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
+  arrivals,
   blankRoutes,
   demoAgent,
   eitherLanguage,
   expect,
   fixed,
   georgianLetters,
+  logArrivals,
   openLogin,
   route,
   screenshot,
@@ -71,10 +73,14 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
   ).toHaveCount(1);
   await screenshot(page, 'launch-main-page');
 
-  // Onboarding was seen: the next start goes from the splash screen straight to the login screen.
+  // Onboarding was seen: the next start goes from the splash screen straight to the login screen. The page
+  // notes the screens as they come: a reload settles at the load event, which can come after the splash.
+  await logArrivals(page);
   await page.reload();
-  await expect(route(page, 'SplashPage')).toBeVisible();
   await expect(route(page, 'LoginPage')).toBeVisible();
+  const came = (await arrivals(page)).map((a) => a.route);
+  expect(came[0]).toBe('SplashPage');
+  expect(came).not.toContain('OnboardingPage');
   await expect(route(page, 'OnboardingPage')).toHaveCount(0);
 });
 

@@ -150,36 +150,55 @@ test('two quick taps on the last Next open the login screen and nothing on it', 
   const createAccount = route(page, 'LoginPage').getByRole('button', { name: text('createAccount') });
   const target = await createAccount.boundingBox();
   if (!target) throw new Error('Create an account has no box');
-  await page.evaluate(() => {
-    localStorage.removeItem('orlix.sawOnboarding');
+  // The second tap is to reach the page while the login screen's tap guard is up. A machine busy with more can
+  // hand it over later, when the screen has rightly begun to take taps: that attempt proves nothing, and
+  // onboarding is walked again (the page notes, as each touch arrives, whether the guard was up).
+  await page.addInitScript(() => {
+    const guarded: boolean[] = [];
+    (window as unknown as { guarded: boolean[] }).guarded = guarded;
+    window.addEventListener(
+      'touchstart',
+      () => {
+        guarded.push(document.querySelector('[data-route="LoginPage"] [data-arrival-guard]') !== null);
+      },
+      { capture: true },
+    );
   });
-  await page.reload();
-
-  const onboarding = route(page, 'OnboardingPage');
-  const next = onboarding.getByRole('button', { name: text('next') });
-  await next.click();
-  await next.click();
-  await expect(onboarding.getByRole('heading', { level: 1 })).toHaveText(text('onboardingThirdTitle'));
-  // The pager settles on the last page before its Next leaves onboarding.
-  await onboarding
-    .getByRole('region')
-    .locator('[data-page]')
-    .evaluate((track) => Promise.all(track.getAnimations().map((a) => a.finished)));
-  const box = await next.boundingBox();
-  if (!box) throw new Error('Next has no box');
-  const onNext = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  // The hurried second tap lands a little lower, where the login screen's "Create an account" comes.
   const point = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
-  // Straight to the touch screen, as a finger sends it: Playwright's own tap waits on the page in between.
-  const cdp = await page.context().newCDPSession(page);
-  const tap = async (at: { x: number; y: number }) => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  await tap(onNext);
-  await new Promise((resolve) => setTimeout(resolve, 150));
-  await tap(point);
-  await cdp.detach();
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(() => {
+      localStorage.removeItem('orlix.sawOnboarding');
+    });
+    await page.reload();
+
+    const onboarding = route(page, 'OnboardingPage');
+    const next = onboarding.getByRole('button', { name: text('next') });
+    await next.click();
+    await next.click();
+    await expect(onboarding.getByRole('heading', { level: 1 })).toHaveText(text('onboardingThirdTitle'));
+    // The pager settles on the last page before its Next leaves onboarding.
+    await onboarding
+      .getByRole('region')
+      .locator('[data-page]')
+      .evaluate((track) => Promise.all(track.getAnimations().map((a) => a.finished)));
+    const box = await next.boundingBox();
+    if (!box) throw new Error('Next has no box');
+    const onNext = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The hurried second tap lands a little lower, where the login screen's "Create an account" comes.
+    // Straight to the touch screen, as a finger sends it: Playwright's own tap waits on the page in between.
+    const cdp = await page.context().newCDPSession(page);
+    const tap = async (at: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tap(onNext);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await tap(point);
+    await cdp.detach();
+    const guarded = await page.evaluate(() => (window as unknown as { guarded: boolean[] }).guarded);
+    if (guarded[1] === true) break;
+    expect(attempt, 'attempts whose second tap came while the login screen was new').toBeLessThan(3);
+  }
 
   const login = route(page, 'LoginPage');
   await expect(login.getByRole('button', { name: text('login') })).toBeVisible();
