@@ -7,7 +7,7 @@ import { NavigationService, type ScreenName } from '../../services/navigation_se
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
 import { firstScreenFonts, loadFirstScreenFonts, loadLaterFonts } from '../../utils/themes/first_fonts';
-import { afterNextPaint } from '../../utils/after_paint';
+import { afterNextPaint, whenIdle } from '../../utils/after_paint';
 import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
@@ -120,14 +120,15 @@ export async function loadDataBeforeNavigation(
     if (!isShown()) return;
     await askToRetry();
   }
+  // The second counts from the texts, not from the work started below.
+  const waited = wait(splashWaitMs);
   if (isShown() && (await openKitPageIfRequested())) return;
-  // The code of the next screens and the faces of their texts arrive during the wait, so each opens at once,
-  // drawn in its own fonts.
+  // The code of the next screen and the faces of its texts arrive during the wait, so it opens at once, drawn
+  // in its own fonts. Nothing else is fetched before it: on a slow link, with a browser's few connections to
+  // one host, the version check would queue behind the later screens' files.
   loadFirstScreenFonts(read(LocalizationProvider).currentLocale, launchDestination());
-  void NavigationService.preload('MainPage');
-  void NavigationService.preload('LoginPage');
   void NavigationService.preload(destinationPages[launchDestination()]);
-  await wait(splashWaitMs);
+  await waited;
   let holders = await fetchingHolders;
   while (holders === null) {
     if (!isShown()) return;
@@ -137,10 +138,9 @@ export async function loadDataBeforeNavigation(
   if (isShown()) await read(holders.ProfileProvider).refreshToken();
   if (isShown()) {
     const supported = await read(holders.MainPageProvider).checkSupportedVersion();
-    // The web app's service worker comes after the next screen's code, which it would otherwise slow down;
-    // it must be there before the update screen, whose button hands over to the version it brings.
-    registerWebApp();
     if (!supported) {
+      // The update screen's button hands over to the version the web app's service worker brings.
+      registerWebApp();
       loadLaterFonts();
       await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
       if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
@@ -149,7 +149,19 @@ export async function loadDataBeforeNavigation(
   }
   await firstScreenFonts(fontsWaitMs);
   await navigationAfterLoadData();
-  afterNextPaint(loadLaterFonts);
+  afterNextPaint(afterFirstScreen);
+}
+
+/**
+ * What the first screen did not wait for, once it has been painted: the other weights, the code of the
+ * screens the agent goes on to, and then, when the main thread is idle, the web app's service worker, whose
+ * precache would otherwise compete with the first screen's pictures.
+ */
+function afterFirstScreen(): void {
+  loadLaterFonts();
+  void NavigationService.preload('LoginPage');
+  void NavigationService.preload('MainPage');
+  whenIdle(registerWebApp);
 }
 
 /**
