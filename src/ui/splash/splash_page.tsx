@@ -7,7 +7,7 @@ import { NavigationService, type ScreenName } from '../../services/navigation_se
 import { read } from '../../utils/holders';
 import { log } from '../../utils/logger';
 import { firstScreenFonts, loadFirstScreenFonts, loadLaterFonts } from '../../utils/themes/first_fonts';
-import { afterNextPaint, whenIdle } from '../../utils/after_paint';
+import { afterNextPaint } from '../../utils/after_paint';
 import { retryText, textsFailedText } from '../../utils/start_failed_text';
 import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
@@ -153,15 +153,15 @@ export async function loadDataBeforeNavigation(
 }
 
 /**
- * What the first screen did not wait for, once it has been painted: the other weights, the code of the
- * screens the agent goes on to, and then, when the main thread is idle, the web app's service worker, whose
- * precache would otherwise compete with the first screen's pictures.
+ * What the first screen did not wait for, once it has been painted: the web app's service worker (its precache
+ * would otherwise compete with the version check and the first screen), the other weights, and the code of
+ * the screens the agent goes on to.
  */
 function afterFirstScreen(): void {
+  registerWebApp();
   loadLaterFonts();
   void NavigationService.preload('LoginPage');
   void NavigationService.preload('MainPage');
-  whenIdle(registerWebApp);
 }
 
 /**
