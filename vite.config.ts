@@ -77,37 +77,6 @@ function buildSettings(mode: string): Plugin {
   };
 }
 
-/**
- * The start-up's code is asked for with the page, beside the splash pictures, instead of once the entry has
- * run and the first frame is out: on a slow link that saves the round trip and the entry's own download.
- */
-function startUpPreload(): Plugin {
-  let base = '/';
-  return {
-    name: 'orlix-start-up-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const startUp = Object.values(context.bundle ?? {}).find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/start_up.tsx'),
-        );
-        if (!startUp) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${startUp.fileName}` },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
-}
-
 /** Addresses of the back-end and its pages: never answered from the service worker's caches. */
 const backendPaths = /^\/(prod|dev|uploads|identity|terms)(\/|$)/;
 
@@ -188,15 +157,7 @@ function serviceWorker(): Plugin[] {
 export default defineConfig(({ mode }) => ({
   // Separate development servers (a journey run beside a developer's own) keep separate dependency caches.
   cacheDir: process.env.VITE_CACHE_DIR || 'node_modules/.vite',
-  plugins: [
-    fontSubsets(),
-    react(),
-    buildSettings(mode),
-    startUpPreload(),
-    modernPictures(),
-    ...serviceWorker(),
-    backEndNote(),
-  ],
+  plugins: [fontSubsets(), react(), buildSettings(mode), modernPictures(), ...serviceWorker(), backEndNote()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -34,9 +34,7 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
   page,
 }) => {
   await watchBlankRoutes(page, launchScreens);
-  // The page's load event waits for the start-up's code and the first screen's fonts, which arrive while the
-  // splash shows: it is looked for from the page's first bytes.
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto('/');
   await expect(route(page, 'SplashPage')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Orlix' })).toBeVisible();
   await screenshot(page, 'launch-splash');
@@ -74,7 +72,7 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
   await screenshot(page, 'launch-main-page');
 
   // Onboarding was seen: the next start goes from the splash screen straight to the login screen.
-  await page.reload({ waitUntil: 'commit' });
+  await page.reload();
   await expect(route(page, 'SplashPage')).toBeVisible();
   await expect(route(page, 'LoginPage')).toBeVisible();
   await expect(route(page, 'OnboardingPage')).toHaveCount(0);

@@ -149,8 +149,7 @@ test.describe('the web app from the phone', () => {
     await context.setOffline(true);
     const fromNetwork: string[] = [];
     page.on('requestfailed', (request) => fromNetwork.push(request.url()));
-    // Looked for from the page's first bytes: its load event waits for files that arrive while the splash shows.
-    await page.reload({ waitUntil: 'commit' });
+    await page.reload();
     await expect(route(page, 'SplashPage')).toBeVisible();
     await expect(route(page, 'OnboardingPage')).toBeVisible({ timeout: 20_000 });
     // Its pictures came from the worker's precache too.

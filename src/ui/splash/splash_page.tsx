@@ -13,6 +13,7 @@ import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import { registerWebApp } from '../../platform/web_app_register';
+import { LocalStorage } from '../../repositories/local_storage';
 import { launchDestination, type LaunchDestination } from './launch_decision';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
@@ -128,6 +129,9 @@ export async function loadDataBeforeNavigation(
   // one host, the version check would queue behind the later screens' files.
   loadFirstScreenFonts(read(LocalizationProvider).currentLocale, launchDestination());
   void NavigationService.preload(destinationPages[launchDestination()]);
+  // A refused renewal opens the login screen itself: its code must be here by then, so that the splash sees
+  // it has gone and skips the version check.
+  if (LocalStorage.hasToken) void NavigationService.preload('LoginPage');
   await waited;
   let holders = await fetchingHolders;
   while (holders === null) {
