@@ -209,21 +209,6 @@ describe('SplashPage', () => {
     expect(screens()).toEqual(['OnboardingPage']);
   });
 
-  it("fetches only the next screen's code before it opens, and the screens after it once it has painted", async () => {
-    serveTexts();
-    vi.useFakeTimers();
-    const preload = vi.spyOn(NavigationService, 'preload');
-    const preloaded = () => preload.mock.calls.map(([name]) => name);
-    const { isShown } = showSplash();
-    const done = loadDataBeforeNavigation(isShown, neverRetried);
-    await vi.advanceTimersByTimeAsync(splashWaitMs);
-    await done;
-    // The version check shares the slow link's few connections with nothing but the next screen.
-    expect(preloaded()).toEqual(['OnboardingPage']);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(preloaded()).toEqual(['OnboardingPage', 'LoginPage', 'MainPage']);
-  });
-
   it('opens only the update screen when the version is no longer supported, whatever is stored', async () => {
     serveTexts();
     await initMemoryLocalStorage(

@@ -13,7 +13,6 @@ import { rootNavigator } from '../../utils/navigator';
 import { useRoute } from '../../utils/navigator_view';
 import { openKitPageIfRequested } from '../kit/kit_entry';
 import { registerWebApp } from '../../platform/web_app_register';
-import { LocalStorage } from '../../repositories/local_storage';
 import { launchDestination, type LaunchDestination } from './launch_decision';
 import styles from './splash_page.module.css';
 import '../../utils/themes/kit_colors.css';
@@ -124,14 +123,12 @@ export async function loadDataBeforeNavigation(
   // The second counts from the texts, not from the work started below.
   const waited = wait(splashWaitMs);
   if (isShown() && (await openKitPageIfRequested())) return;
-  // The code of the next screen and the faces of its texts arrive during the wait, so it opens at once, drawn
-  // in its own fonts. Nothing else is fetched before it: on a slow link, with a browser's few connections to
-  // one host, the version check would queue behind the later screens' files.
+  // The code of the next screens and the faces of their texts arrive during the wait, so each opens at once,
+  // drawn in its own fonts.
   loadFirstScreenFonts(read(LocalizationProvider).currentLocale, launchDestination());
+  void NavigationService.preload('MainPage');
+  void NavigationService.preload('LoginPage');
   void NavigationService.preload(destinationPages[launchDestination()]);
-  // A refused renewal opens the login screen itself: its code must be here by then, so that the splash sees
-  // it has gone and skips the version check.
-  if (LocalStorage.hasToken) void NavigationService.preload('LoginPage');
   await waited;
   let holders = await fetchingHolders;
   while (holders === null) {
@@ -158,14 +155,11 @@ export async function loadDataBeforeNavigation(
 
 /**
  * What the first screen did not wait for, once it has been painted: the web app's service worker (its precache
- * would otherwise compete with the version check and the first screen), the other weights, and the code of
- * the screens the agent goes on to.
+ * would otherwise compete with the version check and the first screen) and the other weights.
  */
 function afterFirstScreen(): void {
   registerWebApp();
   loadLaterFonts();
-  void NavigationService.preload('LoginPage');
-  void NavigationService.preload('MainPage');
 }
 
 /**
