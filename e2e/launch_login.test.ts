@@ -74,7 +74,7 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
   await screenshot(page, 'launch-main-page');
 
   // Onboarding was seen: the next start goes from the splash screen straight to the login screen.
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' });
   await expect(route(page, 'SplashPage')).toBeVisible();
   await expect(route(page, 'LoginPage')).toBeVisible();
   await expect(route(page, 'OnboardingPage')).toHaveCount(0);

@@ -4,7 +4,7 @@ import { serveOwnBuild, type OwnBuild } from './support/own_build';
 
 const passcode = '1357';
 
-/** Settles once the page's service worker is active (it registers once the first screen has painted). */
+/** Settles once the page's service worker is active (it registers after the launch's version check). */
 async function workerActive(page: Page): Promise<void> {
   await expect
     .poll(
@@ -149,7 +149,8 @@ test.describe('the web app from the phone', () => {
     await context.setOffline(true);
     const fromNetwork: string[] = [];
     page.on('requestfailed', (request) => fromNetwork.push(request.url()));
-    await page.reload();
+    // Looked for from the page's first bytes: the splash can be gone by the page's load event.
+    await page.reload({ waitUntil: 'commit' });
     await expect(route(page, 'SplashPage')).toBeVisible();
     await expect(route(page, 'OnboardingPage')).toBeVisible({ timeout: 20_000 });
     // Its pictures came from the worker's precache too.

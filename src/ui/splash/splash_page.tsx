@@ -139,9 +139,10 @@ export async function loadDataBeforeNavigation(
   if (isShown()) await read(holders.ProfileProvider).refreshToken();
   if (isShown()) {
     const supported = await read(holders.MainPageProvider).checkSupportedVersion();
+    // The web app's service worker comes after the next screen's code, which it would otherwise slow down;
+    // it must be there before the update screen, whose button hands over to the version it brings.
+    registerWebApp();
     if (!supported) {
-      // The update screen's button hands over to the version the web app's service worker brings.
-      registerWebApp();
       loadLaterFonts();
       await Promise.all([NavigationService.preload('ForceUpdatePage'), firstScreenFonts(fontsWaitMs)]);
       if (isShown()) await NavigationService.pushAndRemoveUntil('ForceUpdatePage');
@@ -150,16 +151,7 @@ export async function loadDataBeforeNavigation(
   }
   await firstScreenFonts(fontsWaitMs);
   await navigationAfterLoadData();
-  afterNextPaint(afterFirstScreen);
-}
-
-/**
- * What the first screen did not wait for, once it has been painted: the web app's service worker (its precache
- * would otherwise compete with the version check and the first screen) and the other weights.
- */
-function afterFirstScreen(): void {
-  registerWebApp();
-  loadLaterFonts();
+  afterNextPaint(loadLaterFonts);
 }
 
 /**
