@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -24,7 +25,8 @@ export async function buildHello(dist: string): Promise<void> {
     base: '/hello/',
     logLevel: 'silent',
     plugins: [react()],
-    build: { outDir: `../../${dist}/hello`, emptyOutDir: true, target: 'es2022' },
+    // Absolute, so that a build measured from outside the project (--dist) gets its own.
+    build: { outDir: resolve(dist, 'hello'), emptyOutDir: true, target: 'es2022' },
   });
   precompress(`${dist}/hello`);
 }

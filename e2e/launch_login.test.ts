@@ -36,7 +36,9 @@ test('first start: splash, Georgian onboarding by swipe and next, login with the
   page,
 }) => {
   await watchBlankRoutes(page, launchScreens);
-  await page.goto('/');
+  // Looked for from the page's first bytes: the page's load event waits for what the splash fetches during its
+  // second (the next screens' code, their fonts), and on a busy machine that can outlast the splash.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(route(page, 'SplashPage')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Orlix' })).toBeVisible();
   await screenshot(page, 'launch-splash');

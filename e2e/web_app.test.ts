@@ -167,7 +167,8 @@ test.describe('the web app from the phone', () => {
     await context.setOffline(true);
     const fromNetwork: string[] = [];
     page.on('requestfailed', (request) => fromNetwork.push(request.url()));
-    await page.reload();
+    // Looked for from the page's first bytes: the splash can be gone by the page's load event.
+    await page.reload({ waitUntil: 'commit' });
     await expect(route(page, 'SplashPage')).toBeVisible();
     await expect(route(page, 'OnboardingPage')).toBeVisible({ timeout: 20_000 });
     // Its pictures came from the worker's precache too.

@@ -120,6 +120,8 @@ export async function loadDataBeforeNavigation(
     if (!isShown()) return;
     await askToRetry();
   }
+  // The second counts from the texts, not from the work started below.
+  const waited = wait(splashWaitMs);
   if (isShown() && (await openKitPageIfRequested())) return;
   // The code of the next screens and the faces of their texts arrive during the wait, so each opens at once,
   // drawn in its own fonts.
@@ -127,7 +129,7 @@ export async function loadDataBeforeNavigation(
   void NavigationService.preload('MainPage');
   void NavigationService.preload('LoginPage');
   void NavigationService.preload(destinationPages[launchDestination()]);
-  await wait(splashWaitMs);
+  await waited;
   let holders = await fetchingHolders;
   while (holders === null) {
     if (!isShown()) return;
