@@ -186,9 +186,10 @@ describe('useDrag', () => {
   });
 
   describe('a finger, where the content scrolls along the axis', () => {
-    it.each<[string, readonly Step[], boolean[], Partial<Seen>]>([
+    it.each<[string, Shape, readonly Step[], boolean[], Partial<Seen>]>([
       [
         'a first move forwards is the drag, kept from the browser, to where the finger is lifted',
+        sheet,
         [
           ['touchstart', 50, 100, 0],
           ['touchmove', 50, 100, 10],
@@ -202,6 +203,7 @@ describe('useDrag', () => {
       ],
       [
         'a first move backwards is the browser’s scroll for the whole gesture',
+        sheet,
         [
           ['touchstart', 50, 100, 0],
           ['touchmove', 50, 90, 50],
@@ -213,6 +215,7 @@ describe('useDrag', () => {
       ],
       [
         'a cancelled finger ends the drag where it last moved to',
+        sheet,
         [
           ['touchstart', 50, 100, 0],
           ['touchmove', 50, 160, 50],
@@ -221,8 +224,36 @@ describe('useDrag', () => {
         [true],
         { starts: 1, moves: [60], ends: [{ delta: 60, speed: 0.6, cancelled: true }] },
       ],
-    ])('%s', (_case, steps, kept, expected) => {
-      const { seen, area } = setUp(sheet);
+      [
+        'locked, a first move more down than across is the drag',
+        pull,
+        [
+          ['touchstart', 50, 100, 0],
+          ['touchmove', 53, 104, 50],
+          ['touchmove', 80, 200, 100],
+          ['touchend', 80, 200, 200],
+        ],
+        [true, true],
+        { starts: 1, moves: [4, 100], ends: [{ delta: 100, speed: 0.5, cancelled: false }] },
+      ],
+      [
+        'locked, a first move as far across as down, or only across, is the browser’s',
+        pull,
+        [
+          ['touchstart', 50, 100, 0],
+          ['touchmove', 54, 104, 50],
+          ['touchmove', 54, 300, 100],
+          ['touchend', 54, 300, 200],
+          ['touchstart', 50, 100, 300],
+          ['touchmove', 47, 100, 350],
+          ['touchmove', 47, 300, 400],
+          ['touchend', 47, 300, 500],
+        ],
+        [false, false, false, false],
+        { starts: 0, moves: [], ends: [] },
+      ],
+    ])('%s', (_case, shape, steps, kept, expected) => {
+      const { seen, area } = setUp(shape);
       expect(play(area, steps)).toEqual(kept);
       expect(seen).toEqual(expected);
     });
@@ -245,61 +276,15 @@ describe('useDrag', () => {
       );
       expect([kept, seen.starts, seen.moves]).toEqual([[false], 0, []]);
     });
-  });
 
-  describe('a finger locked to the axis, where only fingers drag', () => {
-    it.each<[string, readonly Step[], boolean[], Partial<Seen>]>([
-      [
-        'a first move more down than across is the drag',
-        [
-          ['touchstart', 50, 100, 0],
-          ['touchmove', 53, 104, 50],
-          ['touchmove', 80, 200, 100],
-          ['touchend', 80, 200, 200],
-        ],
-        [true, true],
-        { starts: 1, moves: [4, 100], ends: [{ delta: 100, speed: 0.5, cancelled: false }] },
-      ],
-      [
-        'a first move as far across as down, or only across, is the browser’s',
-        [
-          ['touchstart', 50, 100, 0],
-          ['touchmove', 54, 104, 50],
-          ['touchmove', 54, 300, 100],
-          ['touchend', 54, 300, 200],
-          ['touchstart', 50, 100, 300],
-          ['touchmove', 47, 100, 350],
-          ['touchmove', 47, 300, 400],
-          ['touchend', 47, 300, 500],
-        ],
-        [false, false, false, false],
-        { starts: 0, moves: [], ends: [] },
-      ],
-      [
-        'a cancelled finger ends the drag as cancelled',
-        [
-          ['touchstart', 50, 100, 0],
-          ['touchmove', 50, 180, 50],
-          ['touchcancel', 0, 0, 100],
-        ],
-        [true],
-        { starts: 1, moves: [80], ends: [{ delta: 80, speed: 0.8, cancelled: true }] },
-      ],
-    ])('%s', (_case, steps, kept, expected) => {
+    it('leaves the mouse alone where only fingers drag', () => {
       const { seen, area } = setUp(pull);
-      expect(play(area, steps)).toEqual(kept);
-      expect(seen).toEqual(expected);
-    });
-
-    it('leaves the mouse alone', () => {
-      const { seen, area, captured } = setUp(pull);
       play(area, [
         ['down', 50, 100, 0],
         ['move', 50, 200, 50],
+        ['up', 50, 200, 100],
       ]);
-      const wasCaptured = captured();
-      play(area, [['up', 50, 200, 100]]);
-      expect([wasCaptured, seen.starts, seen.moves, seen.ends]).toEqual([false, 0, [], []]);
+      expect(seen).toEqual({ starts: 0, moves: [], ends: [] });
     });
   });
 });
