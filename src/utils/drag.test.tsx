@@ -4,10 +4,11 @@ import { useDrag, type DragOptions, type DragRelease } from './drag';
 
 type Shape = Omit<DragOptions, 'onMove' | 'onEnd' | 'onStart'>;
 
-/** The three drags of the app: a message bar's, the onboarding pager's, and a sheet's. */
+/** The four drags of the app: a message bar's, the onboarding pager's, a sheet's, and a pull to refresh. */
 const bar: Shape = { axis: 'x', slopPx: 6 };
 const pager: Shape = { axis: 'x', slopPx: 8, lock: true };
 const sheet: Shape = { axis: 'y', slopPx: 6, forwardOnly: true, scrollsAlongAxis: true };
+const pull: Shape = { ...sheet, slopPx: 0, lock: true, fingersOnly: true };
 
 function Dragged({ options }: { options: DragOptions }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -89,7 +90,7 @@ describe('useDrag', () => {
         ['move', 104, 50, 100],
         ['up', 104, 50, 200],
       ],
-      { moves: [4], ends: [{ delta: 4, speed: 0.02 }], captured: false },
+      { moves: [4], ends: [{ delta: 4, speed: 0.02, cancelled: false }], captured: false },
     ],
     [
       'a long drag takes the pointer once past its slop',
@@ -100,7 +101,7 @@ describe('useDrag', () => {
         ['move', 250, 50, 200],
         ['up', 250, 50, 300],
       ],
-      { moves: [50, 150], ends: [{ delta: 150, speed: 0.5 }], captured: true },
+      { moves: [50, 150], ends: [{ delta: 150, speed: 0.5, cancelled: false }], captured: true },
     ],
     [
       'a fast fling leftwards ends with its speed, from the press',
@@ -110,7 +111,7 @@ describe('useDrag', () => {
         ['move', 160, 50, 1020],
         ['up', 160, 50, 1040],
       ],
-      { moves: [-40], ends: [{ delta: -40, speed: -1 }], captured: true },
+      { moves: [-40], ends: [{ delta: -40, speed: -1, cancelled: false }], captured: true },
     ],
     [
       'a cancel ends the drag where the pointer last moved to',
@@ -120,7 +121,7 @@ describe('useDrag', () => {
         ['move', 160, 50, 100],
         ['cancel', 0, 0, 200],
       ],
-      { moves: [60], ends: [{ delta: 60, speed: 0.3 }], captured: true },
+      { moves: [60], ends: [{ delta: 60, speed: 0.3, cancelled: true }], captured: true },
     ],
     [
       'a locked drag leaves a mostly vertical move alone, and ends without a call',
@@ -143,7 +144,7 @@ describe('useDrag', () => {
         ['move', 200, 60, 200],
         ['up', 100, 60, 400],
       ],
-      { moves: [-10, -100], ends: [{ delta: -200, speed: -0.5 }], captured: true },
+      { moves: [-10, -100], ends: [{ delta: -200, speed: -0.5, cancelled: false }], captured: true },
     ],
     [
       'a forward-only drag follows back past its start but takes the pointer only going forwards',
@@ -153,7 +154,7 @@ describe('useDrag', () => {
         ['move', 50, 80, 100],
         ['up', 50, 80, 200],
       ],
-      { moves: [-20], ends: [{ delta: -20, speed: -0.1 }], captured: false },
+      { moves: [-20], ends: [{ delta: -20, speed: -0.1, cancelled: false }], captured: false },
     ],
     [
       'a forward-only drag with the mouse takes the pointer going down',
@@ -163,7 +164,7 @@ describe('useDrag', () => {
         ['move', 50, 190, 100],
         ['up', 50, 190, 200],
       ],
-      { moves: [90], ends: [{ delta: 90, speed: 0.45 }], captured: true },
+      { moves: [90], ends: [{ delta: 90, speed: 0.45, cancelled: false }], captured: true },
     ],
   ])('%s', (_case, shape, steps, expected) => {
     const { seen, area, captured } = setUp(shape);
@@ -185,9 +186,10 @@ describe('useDrag', () => {
   });
 
   describe('a finger, where the content scrolls along the axis', () => {
-    it.each<[string, readonly Step[], boolean[], Partial<Seen>]>([
+    it.each<[string, Shape, readonly Step[], boolean[], Partial<Seen>]>([
       [
         'a first move forwards is the drag, kept from the browser, to where the finger is lifted',
+        sheet,
         [
           ['touchstart', 50, 100, 0],
           ['touchmove', 50, 100, 10],
@@ -197,10 +199,11 @@ describe('useDrag', () => {
           ['touchend', 50, 300, 200],
         ],
         [false, true, true, true],
-        { starts: 1, moves: [30, -10, 200], ends: [{ delta: 200, speed: 1 }] },
+        { starts: 1, moves: [30, -10, 200], ends: [{ delta: 200, speed: 1, cancelled: false }] },
       ],
       [
         'a first move backwards is the browser’s scroll for the whole gesture',
+        sheet,
         [
           ['touchstart', 50, 100, 0],
           ['touchmove', 50, 90, 50],
@@ -212,16 +215,45 @@ describe('useDrag', () => {
       ],
       [
         'a cancelled finger ends the drag where it last moved to',
+        sheet,
         [
           ['touchstart', 50, 100, 0],
           ['touchmove', 50, 160, 50],
           ['touchcancel', 0, 0, 100],
         ],
         [true],
-        { starts: 1, moves: [60], ends: [{ delta: 60, speed: 0.6 }] },
+        { starts: 1, moves: [60], ends: [{ delta: 60, speed: 0.6, cancelled: true }] },
       ],
-    ])('%s', (_case, steps, kept, expected) => {
-      const { seen, area } = setUp(sheet);
+      [
+        'locked, a first move more down than across is the drag',
+        pull,
+        [
+          ['touchstart', 50, 100, 0],
+          ['touchmove', 53, 104, 50],
+          ['touchmove', 80, 200, 100],
+          ['touchend', 80, 200, 200],
+        ],
+        [true, true],
+        { starts: 1, moves: [4, 100], ends: [{ delta: 100, speed: 0.5, cancelled: false }] },
+      ],
+      [
+        'locked, a first move as far across as down, or only across, is the browser’s',
+        pull,
+        [
+          ['touchstart', 50, 100, 0],
+          ['touchmove', 54, 104, 50],
+          ['touchmove', 54, 300, 100],
+          ['touchend', 54, 300, 200],
+          ['touchstart', 50, 100, 300],
+          ['touchmove', 47, 100, 350],
+          ['touchmove', 47, 300, 400],
+          ['touchend', 47, 300, 500],
+        ],
+        [false, false, false, false],
+        { starts: 0, moves: [], ends: [] },
+      ],
+    ])('%s', (_case, shape, steps, kept, expected) => {
+      const { seen, area } = setUp(shape);
       expect(play(area, steps)).toEqual(kept);
       expect(seen).toEqual(expected);
     });
@@ -243,6 +275,16 @@ describe('useDrag', () => {
         'touch',
       );
       expect([kept, seen.starts, seen.moves]).toEqual([[false], 0, []]);
+    });
+
+    it('leaves the mouse alone where only fingers drag', () => {
+      const { seen, area } = setUp(pull);
+      play(area, [
+        ['down', 50, 100, 0],
+        ['move', 50, 200, 50],
+        ['up', 50, 200, 100],
+      ]);
+      expect(seen).toEqual({ starts: 0, moves: [], ends: [] });
     });
   });
 });

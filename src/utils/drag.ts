@@ -15,6 +15,8 @@ export interface DragRelease {
   readonly delta: number;
   /** That distance over the time since the press, in pixels per millisecond. */
   readonly speed: number;
+  /** The browser cancelled the pointer or finger: no release was made. */
+  readonly cancelled: boolean;
 }
 
 export interface DragOptions {
@@ -23,7 +25,8 @@ export interface DragOptions {
    * Without `lock`, the drag follows the pointer from its first move and takes the pointer for itself (pointer
    * capture) once it has come more than this far. With `lock`, it waits until the move along the axis is at
    * least this far and no less than the move across it, then takes the pointer and follows: the other axis is
-   * left to the browser and to what lies inside.
+   * left to the browser and to what lies inside. For a finger (see `scrollsAlongAxis`), `lock` takes it only
+   * if its first move goes further along the axis than across.
    */
   readonly slopPx: number;
   readonly lock?: boolean;
@@ -33,10 +36,11 @@ export interface DragOptions {
    * What the element holds scrolls along the axis (a sheet's content). A finger is then followed with touch
    * events, whose moves can be kept from the browser: left to pointer events, the browser takes a pan along
    * the axis for itself after a few pixels and cancels the drag. The finger's gesture is the drag's if its
-   * first move goes the drag's way and `canStart` agrees then, and the browser's otherwise (`lock` is
-   * for pointers only).
+   * first move goes the drag's way and `canStart` agrees then, and the browser's otherwise.
    */
   readonly scrollsAlongAxis?: boolean;
+  /** Only fingers drag (followed as with `scrollsAlongAxis`); a mouse or a pen is left alone. */
+  readonly fingersOnly?: boolean;
   /** Whether this press may start a drag (the main mouse button, nothing scrolled under the finger...). */
   readonly canStart?: (press: DragPress) => boolean;
   readonly onStart?: () => void;
@@ -55,11 +59,13 @@ interface Point {
 }
 
 /**
- * Follows a drag on the element along one axis: a sheet pulled down, a pager's row, a message bar swiped away.
+ * Follows a drag on the element along one axis: a sheet pulled down, a pager's row, a message bar swiped away,
+ * a list pulled to refresh.
  * The caller draws the motion in `onMove` and decides what the release does in `onEnd`.
  */
 export function useDrag(ref: RefObject<HTMLElement | null>, options: DragOptions): void {
   const { axis, slopPx, lock = false, forwardOnly = false, scrollsAlongAxis = false } = options;
+  const fingersOnly = options.fingersOnly ?? false;
   const canStart = useEffectEvent((press: DragPress) => options.canStart?.(press) ?? true);
   const onStart = useEffectEvent(() => {
     options.onStart?.();
@@ -98,7 +104,7 @@ export function useDrag(ref: RefObject<HTMLElement | null>, options: DragOptions
       drag = null;
       if (!ended?.following) return;
       const delta = at ? along(at) - along(ended.start) : ended.delta;
-      onEnd({ delta, speed: delta / Math.max(1, time - ended.time) });
+      onEnd({ delta, speed: delta / Math.max(1, time - ended.time), cancelled: !at });
     };
 
     const onPointerDown = (event: PointerEvent) => {
@@ -152,9 +158,11 @@ export function useDrag(ref: RefObject<HTMLElement | null>, options: DragOptions
       if (!touch || !finger) return;
       if (touch.owner === 'undecided') {
         const moved = along(finger) - along(touch.start);
-        if (moved === 0) return;
+        const aside = Math.abs(across(finger) - across(touch.start));
+        if (moved === 0 && (!lock || aside === 0)) return;
         const press = { target: touch.target, pointerType: 'touch', button: 0 };
-        const taken = (!forwardOnly || moved > 0) && event.cancelable && canStart(press);
+        const ourWay = lock ? (forwardOnly ? moved : Math.abs(moved)) > aside : !forwardOnly || moved > 0;
+        const taken = ourWay && event.cancelable && canStart(press);
         touch.owner = taken ? 'drag' : 'browser';
         if (taken) begin(null, touch.start, touch.time, true);
       }
@@ -170,11 +178,15 @@ export function useDrag(ref: RefObject<HTMLElement | null>, options: DragOptions
     };
 
     const listeners = [
-      ['pointerdown', onPointerDown, {}],
-      ['pointermove', onPointerMove, {}],
-      ['pointerup', onPointerEnd, {}],
-      ['pointercancel', onPointerEnd, {}],
-      ...(scrollsAlongAxis
+      ...(fingersOnly
+        ? []
+        : ([
+            ['pointerdown', onPointerDown, {}],
+            ['pointermove', onPointerMove, {}],
+            ['pointerup', onPointerEnd, {}],
+            ['pointercancel', onPointerEnd, {}],
+          ] as const)),
+      ...(scrollsAlongAxis || fingersOnly
         ? ([
             ['touchstart', onTouchStart, { passive: true }],
             ['touchmove', onTouchMove, { passive: false }],
@@ -189,5 +201,5 @@ export function useDrag(ref: RefObject<HTMLElement | null>, options: DragOptions
     return () => {
       for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
     };
-  }, [ref, axis, slopPx, lock, forwardOnly, scrollsAlongAxis]);
+  }, [ref, axis, slopPx, lock, forwardOnly, scrollsAlongAxis, fingersOnly]);
 }

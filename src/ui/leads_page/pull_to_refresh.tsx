@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDrag } from '../../utils/drag';
 import a11y from '../components/a11y.module.css';
 import { RefreshIcon } from '../components/kit_icons';
 import { useBilingual } from '../components/use_bilingual';
@@ -9,6 +10,14 @@ const pullThreshold = 64;
 /** The indicator follows the finger at half its speed, and no further than this. */
 const pullMost = 112;
 const pullShare = 0.5;
+
+/** Whether anything between the finger and the area is scrolled down. */
+function scrolled(target: EventTarget | null, area: Element | null): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== area; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
 
 /**
  * Pulling down from the top of what it holds shows a refresh indicator that follows the finger, and a release
@@ -30,82 +39,29 @@ export function PullToRefresh({
   const label = useBilingual();
   const areaRef = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  // Read by the listeners, which are added once.
-  const latest = useRef({ disabled, onRefresh });
-  useEffect(() => {
-    latest.current = { disabled, onRefresh };
-  });
+  // What the last move showed: a release refreshes from there.
+  const lastPull = useRef(0);
 
-  useEffect(() => {
-    const area = areaRef.current;
-    if (!area) return;
-    const scrolled = (target: EventTarget | null): boolean => {
-      for (let el = target instanceof Element ? target : null; el && el !== area; el = el.parentElement) {
-        if (el.scrollTop > 0) return true;
-      }
-      return false;
-    };
-    let touch: {
-      id: number;
-      startX: number;
-      startY: number;
-      target: EventTarget | null;
-      owner: 'undecided' | 'pull' | 'page';
-      pull: number;
-    } | null = null;
-    const ownFinger = (event: TouchEvent) =>
-      [...event.changedTouches].find((t) => t.identifier === touch?.id) ?? null;
-    const onTouchStart = (event: TouchEvent) => {
-      const first = event.changedTouches[0];
-      touch =
-        event.touches.length === 1 && first
-          ? {
-              id: first.identifier,
-              startX: first.clientX,
-              startY: first.clientY,
-              target: event.target,
-              owner: 'undecided',
-              pull: 0,
-            }
-          : null;
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const finger = ownFinger(event);
-      if (!touch || !finger) return;
-      const dy = finger.clientY - touch.startY;
-      if (touch.owner === 'undecided') {
-        const dx = finger.clientX - touch.startX;
-        if (dy === 0 && dx === 0) return;
-        // Only while the browser has not started scrolling can the finger still be taken from it.
-        const pulling =
-          dy > Math.abs(dx) && event.cancelable && !latest.current.disabled && !scrolled(touch.target);
-        touch.owner = pulling ? 'pull' : 'page';
-      }
-      if (touch.owner !== 'pull') return;
-      event.preventDefault();
-      touch.pull = Math.min(pullMost, Math.max(0, dy * pullShare));
-      setPull(touch.pull);
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      if (!touch || !ownFinger(event)) return;
-      const released = touch.owner === 'pull' && event.type === 'touchend' && touch.pull >= pullThreshold;
-      touch = null;
+  useDrag(areaRef, {
+    axis: 'y',
+    slopPx: 0,
+    lock: true,
+    forwardOnly: true,
+    scrollsAlongAxis: true,
+    fingersOnly: true,
+    // Only while the browser has not started scrolling can the finger still be taken from it.
+    canStart: ({ target }) => !disabled && !scrolled(target, areaRef.current),
+    onMove: (dy) => {
+      lastPull.current = Math.min(pullMost, Math.max(0, dy * pullShare));
+      setPull(lastPull.current);
+    },
+    onEnd: ({ cancelled }) => {
+      const released = !cancelled && lastPull.current >= pullThreshold;
+      lastPull.current = 0;
       setPull(0);
-      if (released) latest.current.onRefresh();
-    };
-    const listeners = [
-      ['touchstart', onTouchStart, { passive: true }],
-      ['touchmove', onTouchMove, { passive: false }],
-      ['touchend', onTouchEnd, {}],
-      ['touchcancel', onTouchEnd, {}],
-    ] as const;
-    for (const [type, listener, options] of listeners) {
-      area.addEventListener(type, listener as EventListener, options);
-    }
-    return () => {
-      for (const [type, listener] of listeners) area.removeEventListener(type, listener as EventListener);
-    };
-  }, []);
+      if (released) onRefresh();
+    },
+  });
 
   const shown = refreshing ? pullThreshold : pull;
   const indicatorStyle = {
