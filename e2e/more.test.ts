@@ -249,11 +249,21 @@ test.describe('the profile', () => {
     await profile.getByRole('button', { name: text('changeImage', 'en') }).click();
     const sheet = route(page, 'sheet');
     const chooser = page.waitForEvent('filechooser');
-    const upload = page.waitForResponse('**/OrlixProfiles/UploadPicture');
+    // The answer is read on its way to the page: the browser's own copy of a body can be gone by the time a
+    // busy machine asks for it ("No data found for resource").
+    let answered: (body: string) => void = () => undefined;
+    const upload = new Promise<string>((resolve) => {
+      answered = resolve;
+    });
+    await page.route('**/OrlixProfiles/UploadPicture', async (request) => {
+      const response = await request.fetch();
+      answered(await response.text());
+      await request.fulfill({ response });
+    });
     await sheet.getByRole('button', { name: text('chooseFromGallery', 'en') }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
     // The screens show the address as checked: resolved on the back-end's origin, which served this page.
-    const address = new URL(await (await upload).text(), page.url()).href;
+    const address = new URL(await upload, page.url()).href;
     await expect(sheet).toHaveCount(0);
     await expect(profile.locator(`img[src="${address}"]`)).toBeVisible();
 
