@@ -249,13 +249,16 @@ test.describe('the profile', () => {
     await profile.getByRole('button', { name: text('changeImage', 'en') }).click();
     const sheet = route(page, 'sheet');
     const chooser = page.waitForEvent('filechooser');
-    // The answer is read as it passes: a response's body asked for later may already be gone from the browser.
+    // The answer is read on its way to the page: the browser's own copy of a body can be gone by the time a
+    // busy machine asks for it ("No data found for resource").
+    let answered: (body: string) => void = () => undefined;
     const upload = new Promise<string>((resolve) => {
-      void page.route('**/OrlixProfiles/UploadPicture', async (request) => {
-        const answer = await request.fetch();
-        resolve(await answer.text());
-        await request.fulfill({ response: answer });
-      });
+      answered = resolve;
+    });
+    await page.route('**/OrlixProfiles/UploadPicture', async (request) => {
+      const response = await request.fetch();
+      answered(await response.text());
+      await request.fulfill({ response });
     });
     await sheet.getByRole('button', { name: text('chooseFromGallery', 'en') }).click();
     await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
