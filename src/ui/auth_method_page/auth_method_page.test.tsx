@@ -115,6 +115,10 @@ describe('EasyMethodSheet', () => {
       expect(routeNames()).toEqual(['MainPage']);
     });
     expect(LocalStorage.userKnowAboutBioAuth).toBe(false);
+    // The dismissed sheet has slid out: otherwise its switches are found beside the new offer's.
+    await vi.waitFor(() => {
+      expect(document.querySelector('[data-phase="exiting"]')).toBeNull();
+    });
 
     await offer();
     await user.click(screen.getByRole('switch', { name: en.passCode }));
