@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LocalizationProvider } from '../../providers/localization_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
@@ -111,7 +111,7 @@ describe('MainPage', () => {
     // The first frame holds the home tab only; the leads tab mounts later and joins the request sent.
     expect(screen.getByTestId('home-page')).toBeInTheDocument();
     expect(document.querySelector('[data-tab="1"]')).toBeEmptyDOMElement();
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(document.querySelector('[data-tab="1"]')).not.toBeEmptyDOMElement();
       expect(document.querySelector('[data-tab="3"]')).not.toBeEmptyDOMElement();
     });
