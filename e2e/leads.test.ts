@@ -179,8 +179,16 @@ test('a lead with two products is sent, and after backToMain it is listed under 
   const lang = await language(page);
 
   await fillLead(page, lang, ['auto', 'life']);
-  // While it sends, the form lies under the loader's veil, blurred as well as darkened.
-  await control.fault('delay', { path: 'Leads/CreateLeadAsync', delayMs: 1500 });
+  // While it sends, the form lies under the loader's veil, blurred as well as darkened. The lead is held on
+  // its way until the veil has been looked at: a busy machine can take longer to look than a fixed delay.
+  let send: () => void = () => undefined;
+  const sendable = new Promise<void>((resolve) => {
+    send = resolve;
+  });
+  await page.route('**/Leads/CreateLeadAsync', async (request) => {
+    await sendable;
+    await request.continue();
+  });
   await route(page, 'LeadFormPage')
     .getByRole('button', { name: text('send', lang) })
     .click();
@@ -188,6 +196,7 @@ test('a lead with two products is sent, and after backToMain it is listed under 
   await expect(veil).toBeVisible();
   expect(await veil.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(2px)');
   await screenshot(page, `lead_sending_${lang}`);
+  send();
 
   const result = route(page, 'ResultLeadPage');
   await expect(result.getByText(text('leadSentSuccessfully', lang))).toBeVisible();
