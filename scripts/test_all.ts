@@ -10,13 +10,20 @@ import { spawn } from 'node:child_process';
  * beside them yield the processor to them (`nice`), so that on a busy machine they slow those checks, which
  * have time to spare, rather than the journeys.
  */
-const phases: readonly { readonly name: string; readonly after?: string; readonly yields?: boolean }[] = [
+const phases: readonly {
+  readonly name: string;
+  readonly after?: string;
+  /** A phase that must have ended first, however it ended: the two touch the same files. */
+  readonly apartFrom?: string;
+  readonly yields?: boolean;
+}[] = [
   { name: 'typecheck', yields: true },
   { name: 'lint', yields: true },
   { name: 'test:unit', yields: true },
   { name: 'build' },
   { name: 'test:budget', after: 'build' },
-  { name: 'test:release', after: 'build' },
+  // Its sync rewrites the native projects, which the unit tests of the release check copy as they stand.
+  { name: 'test:release', after: 'build', apartFrom: 'test:unit' },
   { name: 'test:e2e', after: 'build' },
 ];
 
@@ -84,9 +91,15 @@ function run(name: string, yields: boolean): Promise<Outcome> {
 
 const outcomes: Outcome[] = [];
 const ended = new Map<string, Promise<Outcome>>();
-function start(name: string, after: string | undefined, yields: boolean): Promise<Outcome> {
+function start(
+  name: string,
+  after: string | undefined,
+  apartFrom: string | undefined,
+  yields: boolean,
+): Promise<Outcome> {
   const before = after === undefined ? undefined : ended.get(after);
-  const outcome = (before ?? Promise.resolve(null)).then((first) => {
+  const apart = apartFrom === undefined ? undefined : ended.get(apartFrom);
+  const outcome = Promise.all([before ?? Promise.resolve(null), apart]).then(([first]) => {
     waiting.delete(name);
     if (first !== null && !first.ok) {
       goLiveIfLast();
@@ -104,7 +117,7 @@ function start(name: string, after: string | undefined, yields: boolean): Promis
 }
 
 console.log('\nRunning the phases side by side; those that read the build start once it has passed...');
-const results = await Promise.all(phases.map((p) => start(p.name, p.after, p.yields === true)));
+const results = await Promise.all(phases.map((p) => start(p.name, p.after, p.apartFrom, p.yields === true)));
 outcomes.push(...results);
 console.log(rule('phase times'));
 for (const o of outcomes) {
