@@ -277,6 +277,36 @@ describe('NavigatorView', () => {
       expect(guardOf('first')).toBeNull();
     });
 
+    it('drops the click of a press it took, even when the click comes after it has gone', () => {
+      const clicked = vi.fn();
+      void navigator.push(
+        page('first', {
+          render: () => (
+            <button type="button" onClick={clicked}>
+              Beneath
+            </button>
+          ),
+        }),
+      );
+      render(<NavigatorView navigator={navigator} />);
+      const guard = guardOf('first');
+      if (!guard) throw new Error('no guard');
+      guard.setPointerCapture = () => undefined;
+      guard.hasPointerCapture = () => false;
+      const beneath = screen.getByRole('button', { name: 'Beneath' });
+      fireEvent.pointerDown(guard, { pointerId: 7 });
+      advance(400);
+      fireEvent.pointerUp(guard, { pointerId: 7 });
+      expect(guardOf('first')).toBeNull();
+      // The press's click, late: dropped. A keyboard's click, and the next press's, go through.
+      fireEvent.click(beneath, { detail: 1 });
+      expect(clicked).not.toHaveBeenCalled();
+      fireEvent.click(beneath, { detail: 0 });
+      fireEvent.pointerDown(beneath, { pointerId: 8 });
+      fireEvent.click(beneath, { detail: 1 });
+      expect(clicked).toHaveBeenCalledTimes(2);
+    });
+
     it('leaves message bars unguarded, as they let the page beneath be used', () => {
       void navigator.push(page('first'));
       render(<NavigatorView navigator={navigator} />);

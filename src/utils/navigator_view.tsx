@@ -46,8 +46,31 @@ function useNavigator(navigator: Navigator): readonly AppRoute[] {
 const arrivalGuardMs = 300;
 
 /**
+ * Drops the click that ends a press the guard took. The guard may already have gone when the browser sends
+ * that click (a slow phone sends it a moment after the finger is lifted), and it would then land on what lies
+ * beneath. A keyboard's click (its `detail` is 0) and the next press's own click are left alone.
+ */
+function dropThePressClick(): void {
+  const drop = (event: MouseEvent) => {
+    if (event.detail === 0) return;
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', drop, true);
+    window.removeEventListener('pointerdown', done, true);
+    clearTimeout(timer);
+  };
+  // A press that makes no click (a drag, a long press) does not keep the listener beyond a moment.
+  const timer = setTimeout(done, 1000);
+  window.addEventListener('click', drop, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
+/**
  * Lies over a newly arrived route for its first moments and takes the taps that begin meanwhile. A press that
- * began on it keeps it until the finger is lifted, so the tap it makes lands nowhere even if it ends later.
+ * began on it keeps it until the finger is lifted, and the click it makes lands nowhere even if it comes later.
  */
 function ArrivalGuard(): ReactNode {
   const [early, setEarly] = useState(true);
@@ -77,7 +100,10 @@ function ArrivalGuard(): ReactNode {
         event.currentTarget.setPointerCapture(event.pointerId);
         setHeld((count) => count + 1);
       }}
-      onPointerUp={release}
+      onPointerUp={(event) => {
+        dropThePressClick();
+        release(event);
+      }}
       onPointerCancel={release}
     />
   );
