@@ -4,6 +4,7 @@ import {
   expect,
   route,
   screenshot,
+  secureStoreKeys,
   sendLead,
   settled,
   signIn,
@@ -32,6 +33,8 @@ test('a back press on the launch login screen and on the passcode screen keeps t
   page,
 }) => {
   await signIn(page);
+  // The main page can show a moment before the session has reached the store, and a reload would drop it.
+  await expect.poll(() => secureStoreKeys(page)).toEqual(expect.arrayContaining(['token', 'refreshToken']));
   for (const screen of ['LoginPage', 'LoginViaCodePage']) {
     if (screen === 'LoginViaCodePage') await passcodeSignInOn(page);
     await page.reload();

@@ -19,7 +19,8 @@ const phases: readonly {
 }[] = [
   { name: 'typecheck', yields: true },
   { name: 'lint', yields: true },
-  { name: 'test:unit', yields: true },
+  // Not the unit tests: their waits have time limits, which a starved run would overrun.
+  { name: 'test:unit' },
   { name: 'build' },
   { name: 'test:budget', after: 'build' },
   // Its sync rewrites the native projects, which the unit tests of the release check copy as they stand.
