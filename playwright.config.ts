@@ -30,7 +30,12 @@ const workers =
   workersSetting === undefined ? availableParallelism() : whole('E2E_WORKERS', workersSetting, 1);
 
 /** The files whose tests take longest (many screens at many sizes, axe on each). */
-const longWalks = ['**/small_screens.test.ts', '**/more.test.ts', '**/quick_sign_in.test.ts'];
+const longWalks = [
+  '**/accessibility.test.ts',
+  '**/small_screens.test.ts',
+  '**/more.test.ts',
+  '**/quick_sign_in.test.ts',
+];
 
 const chromium = findChromium();
 if (chromium === null) {

@@ -3,6 +3,7 @@ import {
   demoAgent,
   expect,
   expectTargetSize,
+  holdTimersWhen,
   lastCode,
   route,
   screenshot,
@@ -12,6 +13,7 @@ import {
   signIn,
   test,
   text,
+  timersHeld,
   type ControlClient,
   type Language,
   type Theme,
@@ -253,6 +255,9 @@ async function walkSettled(page: Page, lang: Language, sizes: readonly Size[]) {
   const t = (key: string) => text(key, lang);
   const check = (label: string) => expectReachable(page, sizes, `${lang} ${label}`);
   await answerTwelveAccounts(page);
+  // The deactivation's confirmation signs out after three seconds, fewer than its check at every size may take
+  // on a busy machine: the page's timers stand still from when it has arrived.
+  await holdTimersWhen(page, '[data-route="SuccessPage"]:not(:has([data-arrival-guard])) h1');
   await settle(page, { language: lang });
   await signIn(page);
   // The quick sign-in offer, put off for good, so that the month's summary comes after the lead.
@@ -346,6 +351,7 @@ async function walkSettled(page: Page, lang: Language, sizes: readonly Size[]) {
     .click();
   const success = route(page, 'SuccessPage');
   await expect(success).toBeVisible();
+  await timersHeld(page);
   await check('deactivated');
 }
 

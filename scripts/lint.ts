@@ -11,7 +11,9 @@ const cache = (tool: string) =>
     ? []
     : ['--cache', '--cache-strategy', 'content', '--cache-location', `node_modules/.cache/${tool}/cache`];
 const steps: [string, string[]][] = [
-  ['eslint', ['.', ...cache('eslint')]],
+  // Two threads: about half the time of one, for little more processor time (each builds its own type
+  // information, so more threads cost more than they save beside the other checks).
+  ['eslint', ['.', '--concurrency', '2', ...cache('eslint')]],
   // Prettier's verdict on a file depends on its contents alone, so its cache needs no such care.
   ['prettier', ['--check', '.', ...cache('prettier')]],
   // Every import that climbs a layer, and every import circle, of src/ and server/.
