@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Localization } from '../../models/localization';
 import { localAuthentication, MemoryLocalAuthentication } from '../../platform/local_authentication';
@@ -47,7 +47,7 @@ describe('AuthMethodPage', () => {
     await act(() => Promise.resolve());
     expect(biometric).not.toBeChecked();
     await user.click(biometric);
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(biometric).toBeChecked();
     });
     expect(screen.getByRole('switch', { name: en.passCode })).toBeChecked();
@@ -99,7 +99,7 @@ describe('EasyMethodSheet', () => {
     const offer = within(screen.getByRole('dialog', { name: en.easyLogin }));
     expect(offer.getAllByRole('switch')).toHaveLength(2);
     await user.click(offer.getByRole('button', { name: en.activateLater }));
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(routeNames()).toEqual(['MainPage']);
     });
     expect(LocalStorage.userKnowAboutBioAuth).toBe(true);
@@ -111,18 +111,18 @@ describe('EasyMethodSheet', () => {
     await start();
     await showOffer();
     await user.keyboard('{Escape}');
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(routeNames()).toEqual(['MainPage']);
     });
     expect(LocalStorage.userKnowAboutBioAuth).toBe(false);
     // The dismissed sheet has slid out: otherwise its switches are found beside the new offer's.
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(document.querySelector('[data-phase="exiting"]')).toBeNull();
     });
 
     await offer();
     await user.click(screen.getByRole('switch', { name: en.passCode }));
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(routeNames()).toEqual(['MainPage', 'sheet', 'SetPassCodePage']);
     });
     expect(LocalStorage.userKnowAboutBioAuth).toBe(true);

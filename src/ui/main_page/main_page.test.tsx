@@ -46,7 +46,7 @@ describe('MainPage', () => {
     await userEvent.click(tabs()[1] as HTMLElement);
     expect(tabs()[1]).toHaveAttribute('aria-selected', 'true');
     // Inertness follows once the switch has been painted.
-    await vi.waitFor(() => {
+    await waitFor(() => {
       expect(document.querySelector('[data-tab="1"]')).not.toHaveAttribute('inert');
       expect(document.querySelector('[data-tab="0"]')).toHaveAttribute('inert');
     });
@@ -76,7 +76,7 @@ describe('MainPage', () => {
 
     expect(screen.queryByTestId('guide')).toBeNull();
     expect(LocalStorage.sawGuide).toBe(true);
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       expect((await plain.loadAll()).get('sawGuide')).toBe(true);
     });
   });
