@@ -29,6 +29,13 @@ const workersSetting = setting('E2E_WORKERS');
 const workers =
   workersSetting === undefined ? availableParallelism() : whole('E2E_WORKERS', workersSetting, 1);
 
+const traceModes = ['off', 'on', 'retain-on-failure', 'on-first-retry'] as const;
+const traceSetting = setting('E2E_TRACE') ?? 'off';
+const traceMode = traceModes.find((mode) => mode === traceSetting);
+if (traceMode === undefined) {
+  throw new Error(`E2E_TRACE must be one of ${traceModes.join(', ')}, not "${traceSetting}"`);
+}
+
 /** The files whose tests take longest (many screens at many sizes, axe on each). */
 const longWalks = [
   '**/accessibility.test.ts',
@@ -65,7 +72,9 @@ export default defineConfig({
       executablePath: chromium,
       args: quietChromiumFlags,
     },
-    trace: 'retain-on-failure',
+    // A trace records every step of every test, a third of the journeys' processor time, to keep the few that
+    // fail: so it is kept only when asked for (E2E_TRACE=retain-on-failure), as when following a failure up.
+    trace: traceMode,
     screenshot: 'only-on-failure',
   },
   // The files of the longest walks first: Playwright hands tests out in the order of their projects, and a
