@@ -6,9 +6,9 @@
 import { spawn } from 'node:child_process';
 
 /**
- * Each phase, with the phase it must wait for. The build and the journeys after it take longest: the checks
- * beside them yield the processor to them (`nice`), so that on a busy machine they slow those checks, which
- * have time to spare, rather than the journeys.
+ * Each phase, with the phase it must wait for. The build and the journeys after it take longest: the type-check
+ * beside them yields the processor to them (`nice`), so that on a busy machine it slows that check, which has
+ * time to spare, rather than the journeys. Lint does not: yielding, it ended after the journeys.
  */
 const phases: readonly {
   readonly name: string;
@@ -18,7 +18,7 @@ const phases: readonly {
   readonly yields?: boolean;
 }[] = [
   { name: 'typecheck', yields: true },
-  { name: 'lint', yields: true },
+  { name: 'lint' },
   // Not the unit tests: their waits have time limits, which a starved run would overrun.
   { name: 'test:unit' },
   { name: 'build' },

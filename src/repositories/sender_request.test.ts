@@ -300,16 +300,23 @@ describe('a request answered 401', () => {
       name: 'a renewal that is refused',
       renewal: { status: 400, body: statusBody('Refresh token expired') },
       sends: 1,
+      ends: true,
     },
-    { name: 'a renewal that gets no answer', renewal: { drop: true }, sends: 1 },
-    { name: 'a second 401, after the renewal', renewal: renewed, sends: 2 },
-  ])('is never sent again after $name', async ({ renewal: renewalAnswer, sends }) => {
+    { name: 'a renewal that gets no answer', renewal: { drop: true }, sends: 1, ends: false },
+    { name: 'a second 401, after the renewal', renewal: renewed, sends: 2, ends: false },
+  ])('is never sent again after $name', async ({ renewal: renewalAnswer, sends, ends }) => {
     server.handler = (request) => (renewal(request.path) ? renewalAnswer : { status: 401, body: '' });
     expect(await new LeadRequest().getLeads()).toBeNull();
     // Any renewal a further 401 might start would show here too.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(server.requests.filter((r) => !renewal(r.path))).toHaveLength(sends);
     expect(server.requests.filter((r) => renewal(r.path))).toHaveLength(1);
+    // A refusal signs out, and then says so: waited for here, or a busy machine shows it in a later test.
+    if (ends) {
+      await vi.waitFor(() => {
+        expect(shown).toContain(fixedTexts.sessionEnded.ka);
+      });
+    }
   });
 });
 
