@@ -295,12 +295,12 @@ async function bare(browser: Browser, origin: string, build: string, round: numb
   await recordEvents(page);
   await page.goto(`${origin}/bench/field.html`);
   await page.tap('#bare');
-  for (const key of ['b', 'e', 'r']) {
+  for (const key of ['b', 'e', 'r', 'i', 'a', 'n']) {
     await traced(page, cdp, build, `bare-key-${round}`, () => page.keyboard.press(key));
   }
   await page.goto(`${origin}/bench/button.html`);
   const tap = await tapAt(page, '#bare');
-  for (let i = 0; i < 2; i++) await traced(page, cdp, build, `bare-tap-${round}`, tap);
+  for (let i = 0; i < 4; i++) await traced(page, cdp, build, `bare-tap-${round}`, tap);
   await context.close();
 }
 
@@ -322,8 +322,9 @@ async function app(browser: Browser, origin: string, build: string, round: numbe
   await tab.locator('[data-testid="leads-list"] [class*="cardName"]').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(2000);
   const toggle = await tapAt(page, '[data-tab="1"] header button[aria-label="Search"]');
-  for (let i = 0; i < 2; i++) {
-    await traced(page, cdp, build, `open-${round}`, toggle);
+  for (let i = 0; i < 4; i++) {
+    // The first opening of a page apart: it is the one the bench times.
+    await traced(page, cdp, build, `${i === 0 ? 'open1st' : 'open'}-${round}`, toggle);
     await page.waitForTimeout(1000);
     for (const key of ['b', 'e', 'r']) {
       await traced(page, cdp, build, `key-${round}`, () => page.keyboard.press(key));
@@ -352,11 +353,11 @@ try {
   await browser.close();
   for (const server of servers) server.stop();
 }
-console.log('\nMedians (Event Timing / wall / main thread, ms):');
+console.log('\nMedians and, after them, least values (Event Timing / wall / main thread, ms):');
 for (const [build, byKind] of figures) {
   for (const [kind, entry] of byKind) {
     console.log(
-      `  ${build.padEnd(28)} ${kind.padEnd(9)} ${String(median(entry.timing)).padStart(4)} / ${median(entry.wall).toFixed(1).padStart(6)} / ${median(entry.busy).toFixed(1).padStart(6)}  (${entry.busy.length})`,
+      `  ${build.padEnd(28)} ${kind.padEnd(9)} ${String(median(entry.timing)).padStart(4)} / ${median(entry.wall).toFixed(1).padStart(6)} / ${median(entry.busy).toFixed(1).padStart(6)}   least ${String(Math.min(...entry.timing)).padStart(4)} / ${Math.min(...entry.wall).toFixed(1).padStart(6)} / ${Math.min(...entry.busy).toFixed(1).padStart(6)}  (${entry.busy.length})`,
     );
   }
 }
