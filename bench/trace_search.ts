@@ -1,7 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { loadavg } from 'node:os';
 import { demoAgent } from './lib/api.ts';
 import { launch, offersSeen, phonePage, storeSettings } from './lib/browser.ts';
@@ -21,18 +20,6 @@ import { recordEvents } from './lib/event_timing.ts';
 const dists = process.argv.length > 2 ? process.argv.slice(2) : ['dist'];
 const rounds = Number(process.env.TRACE_RUNS ?? 3);
 const detail = process.env.TRACE_DETAIL === '1' || process.env.TRACE_PROFILE === '1';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        resolve(typeof address === 'object' && address ? address.port : 0);
-      });
-    });
-  });
-}
 
 interface TraceEvent {
   readonly name: string;
@@ -264,23 +251,28 @@ async function tapAt(page: Page, selector: string): Promise<() => Promise<void>>
   return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Serves `dist` with the development back-end on a port the system chooses, and seeds the leads. The address
+ * comes from the server's own banner, so that a port taken meanwhile by another run is never mistaken for it.
+ */
 async function serve(dist: string): Promise<{ origin: string; stop: () => void }> {
   mkdirSync(`${dist}/bench`, { recursive: true });
   cpSync('bench/baseline', `${dist}/bench`, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
   const server = spawn(process.execPath, ['scripts/serve.ts', '--e2e'], {
-    env: { ...process.env, PORT: String(port), E2E: '1', DIST_DIR: dist },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: '0', E2E: '1', DIST_DIR: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const origin = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    server.stdout.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const address = /running at (http:\/\/[^/\s]+)\//.exec(said)?.[1];
+      if (address) resolve(address);
+    });
+    server.once('exit', () => {
+      reject(new Error(`the server for ${dist} stopped before it answered`));
+    });
+  });
   await fetch(`${origin}/dev/control/seed-leads`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

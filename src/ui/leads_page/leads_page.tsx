@@ -247,11 +247,12 @@ function useLeadsSearch(provider: LeadsProvider) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const fieldRef = useRef<HTMLInputElement>(null);
 
-  // The field goes at once; every lead comes back once that has been drawn.
+  // The field goes at once; it is emptied, and every lead comes back, once that has been drawn.
   const close = useCallback(() => {
     panel.close();
     buttonRef.current?.focus({ preventScroll: true });
     afterNextPaint(() => {
+      panel.clear();
       startTransition(() => {
         setQuery('');
       });

@@ -25,7 +25,7 @@ function foundKey(count: number): 'foundOne' | 'foundMany' {
 export class SearchPanelState extends ChangeNotifier {
   open = false;
   made = false;
-  /** Grows with each clear or close made outside the field, which the field follows by emptying. */
+  /** Grows with each clear made outside the field (a close is one too), which the field follows by emptying. */
   cleared = 0;
 
   show(): void {
@@ -35,10 +35,9 @@ export class SearchPanelState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Hides the panel and empties its field. */
+  /** Hides the panel; its field is emptied (`clear`) once that has been drawn. */
   close(): void {
     this.open = false;
-    this.cleared++;
     this.notifyListeners();
   }
 
