@@ -236,7 +236,8 @@ async function traced(
   if (detail) console.log(summary.text);
   if (profile) console.log(topFunctions(profile, summary.from, summary.to));
   const kind = label.replace(/-\d+$/, '');
-  const byKind = figures.get(build) ?? new Map<string, { timing: number[]; wall: number[]; busy: number[] }>();
+  const byKind =
+    figures.get(build) ?? new Map<string, { timing: number[]; wall: number[]; busy: number[] }>();
   figures.set(build, byKind);
   const entry = byKind.get(kind) ?? { timing: [], wall: [], busy: [] };
   byKind.set(kind, entry);
@@ -349,8 +350,18 @@ console.log('\nMedians and, after them, least values (Event Timing / wall / main
 for (const [build, byKind] of figures) {
   for (const [kind, entry] of byKind) {
     console.log(
-      `  ${build.padEnd(28)} ${kind.padEnd(9)} ${String(median(entry.timing)).padStart(4)} / ${median(entry.wall).toFixed(1).padStart(6)} / ${median(entry.busy).toFixed(1).padStart(6)}   least ${String(Math.min(...entry.timing)).padStart(4)} / ${Math.min(...entry.wall).toFixed(1).padStart(6)} / ${Math.min(...entry.busy).toFixed(1).padStart(6)}  (${entry.busy.length})`,
+      `  ${build.padEnd(28)} ${kind.padEnd(9)} ${String(median(entry.timing)).padStart(4)} / ${median(entry.wall).toFixed(1).padStart(6)} / ${median(entry.busy).toFixed(1).padStart(6)}   least ${String(Math.min(...entry.timing)).padStart(4)} / ${Math.min(
+        ...entry.wall,
+      )
+        .toFixed(1)
+        .padStart(6)} / ${Math.min(...entry.busy)
+        .toFixed(1)
+        .padStart(6)}  (${entry.busy.length})`,
     );
   }
 }
-console.log(`Load average at the end: ${loadavg().map((v) => v.toFixed(1)).join(' ')}`);
+console.log(
+  `Load average at the end: ${loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ')}`,
+);

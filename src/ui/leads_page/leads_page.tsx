@@ -335,7 +335,13 @@ function WhileSearchOpen({
  * The category names and the pager, moved down by a transform while the search is open. Its children are made
  * by the page, so opening and closing render this layer alone.
  */
-function SearchShift({ panel, children }: { readonly panel: SearchPanelState; readonly children: ReactNode }) {
+function SearchShift({
+  panel,
+  children,
+}: {
+  readonly panel: SearchPanelState;
+  readonly children: ReactNode;
+}) {
   const open = useNotified(panel, () => panel.open);
   return <div className={open ? `${styles.shifted} ${styles.shiftedDown}` : styles.shifted}>{children}</div>;
 }
