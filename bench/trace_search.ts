@@ -14,11 +14,14 @@ import { recordEvents } from './lib/event_timing.ts';
 // Given several builds, it takes them in turn, round after round, each beside its own bare pages, and ends with
 // each build's medians: on a shared machine the thread time (what the main thread itself ran) says more than
 // the wall time. The traces go to bench/traces/ for DevTools.
-// Run after `npm run build`: node bench/trace_search.ts [dist dir ...] (TRACE_RUNS=<n> rounds, TRACE_PROFILE=1
-// adds the JavaScript profile, TRACE_DETAIL=1 prints each interaction's events)
+// Run after `npm run build`: node bench/trace_search.ts [dist dir ...] (TRACE_RUNS=<n> rounds, TRACE_KEYS=<1-4>
+// letters typed and then taken back, TRACE_PROFILE=1 adds the JavaScript profile, TRACE_DETAIL=1 prints each
+// interaction's events)
 
 const dists = process.argv.length > 2 ? process.argv.slice(2) : ['dist'];
 const rounds = Number(process.env.TRACE_RUNS ?? 3);
+const typed = ['b', 'e', 'r', 'i'].slice(0, Number(process.env.TRACE_KEYS ?? 3));
+typed.push(...typed.map(() => 'Backspace'));
 const detail = process.env.TRACE_DETAIL === '1' || process.env.TRACE_PROFILE === '1';
 
 interface TraceEvent {
@@ -319,7 +322,8 @@ async function app(browser: Browser, origin: string, build: string, round: numbe
     // The first opening of a page apart: it is the one the bench times.
     await traced(page, cdp, build, `${i === 0 ? 'open1st' : 'open'}-${round}`, toggle);
     await page.waitForTimeout(1000);
-    for (const key of ['b', 'e', 'r']) {
+    // Letters that keep finding leads, then Backspaces back to the empty field.
+    for (const key of typed) {
       await traced(page, cdp, build, `key-${round}`, () => page.keyboard.press(key));
     }
     await traced(page, cdp, build, `close-${round}`, toggle);
