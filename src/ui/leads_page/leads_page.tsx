@@ -16,7 +16,7 @@ import { LeadsProvider } from '../../providers/leads_provider';
 import { MainPageProvider } from '../../providers/main_page_provider';
 import { NavigationService } from '../../services/navigation_service';
 import { afterNextPaint, whenIdle } from '../../utils/after_paint';
-import { read, useWatch } from '../../utils/holders';
+import { read, useNotified, useWatch } from '../../utils/holders';
 import { useL10n } from '../../utils/l10n';
 import { useRoute } from '../../utils/navigator_view';
 import { CustomSimpleAppBar } from '../components/custom_simple_app_bar';
@@ -28,7 +28,7 @@ import { EmptyPage } from './empty_page';
 import { filterLeads, prepareSearch, searchWords } from './lead_search';
 import { LeadsCard } from './leads_card';
 import styles from './leads_page.module.css';
-import { LeadsSearch, SearchButton } from './leads_search';
+import { LeadsSearch, SearchButton, SearchPanelState } from './leads_search';
 import { PullToRefresh } from './pull_to_refresh';
 import { useRowWindow } from './row_window';
 
@@ -227,69 +227,95 @@ function CategoryPager({
 const leadsTab = 1;
 
 /**
- * The search over the loaded leads: whether it is open, what was typed (told by the field once the keystroke
- * has been drawn), and the words it looks for, which the category shown takes at once and the others in the
- * frame after.
+ * The search over the loaded leads: what was typed (told by the field once the keystroke has been drawn), and
+ * the words it looks for, which the category shown takes at once and the others in the frame after. Whether
+ * it is open lives in `panel`, which the page itself does not watch.
  */
 function useLeadsSearch(provider: LeadsProvider) {
-  const [open, setOpen] = useState(false);
+  const [panel] = useState(() => new SearchPanelState());
   // The field is made once the tab has nothing else to do (or at the first open), and then only shown and hidden.
-  const [made, setMade] = useState(false);
   useEffect(
     () =>
       whenIdle(() => {
-        setMade(true);
+        panel.make();
       }),
-    [],
+    [panel],
   );
   const [query, setQuery] = useState('');
-  // Counts the clears made outside the field (and closes), which the field follows.
-  const [cleared, setCleared] = useState(0);
   const words = useMemo(() => searchWords(query), [query]);
   const otherWords = useDeferredValue(words);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const fieldRef = useRef<HTMLInputElement>(null);
-  const route = useRoute();
 
-  // The field goes at once; every lead comes back in the frame after.
+  // The field goes at once; it is emptied, and every lead comes back, once that has been drawn.
   const close = useCallback(() => {
-    setOpen(false);
-    setCleared((count) => count + 1);
-    startTransition(() => {
-      setQuery('');
-    });
+    panel.close();
     buttonRef.current?.focus({ preventScroll: true });
-  }, []);
+    afterNextPaint(() => {
+      panel.clear();
+      startTransition(() => {
+        setQuery('');
+      });
+    });
+  }, [panel]);
   const clear = () => {
     setQuery('');
-    setCleared((count) => count + 1);
+    panel.clear();
     fieldRef.current?.focus({ preventScroll: true });
   };
-  const toggle = () => {
-    if (open) {
+  const toggle = useCallback(() => {
+    if (panel.open) {
       close();
       return;
     }
     // Drawn before the focus moves, so that the phone's keyboard opens with this tap.
     flushSync(() => {
-      setOpen(true);
-      setMade(true);
+      panel.show();
     });
     // The field lies at the top, in view: focusing it needs no scroll into view.
     fieldRef.current?.focus({ preventScroll: true });
-  };
+  }, [panel, close]);
 
-  // Back closes the search before it leaves the tab.
+  const wordsOf = (index: number) => (index === provider.categoryIndex ? words : otherWords);
+  return {
+    panel,
+    query,
+    setQuery,
+    active: words.length > 0,
+    close,
+    clear,
+    toggle,
+    buttonRef,
+    fieldRef,
+    leadsOf: (index: number) => filterLeads(provider.getSpecificLeads(index), wordsOf(index)),
+    searchKeyOf: (index: number) => wordsOf(index).join(' '),
+  };
+}
+
+/**
+ * What holds while the search is open: back closes it before it leaves the tab, and the names are made ready
+ * while the agent starts typing, not by the first keystroke.
+ */
+function WhileSearchOpen({
+  panel,
+  provider,
+  onClose,
+}: {
+  readonly panel: SearchPanelState;
+  readonly provider: LeadsProvider;
+  readonly onClose: () => void;
+}) {
+  const open = useNotified(panel, () => panel.open);
+  const route = useRoute();
   useEffect(() => {
     if (!open || !route) return;
     return NavigationService.onSystemBack(route, () => {
       if (read(MainPageProvider).pageIndex !== leadsTab) return false;
-      close();
+      onClose();
       return true;
     });
-  }, [open, route, close]);
+  }, [open, route, onClose]);
 
-  // The names are made ready while the agent starts typing, not by the first keystroke.
   const { activeLeads, doneLeads, rejectedLeads } = provider;
   useEffect(() => {
     if (!open) return;
@@ -302,23 +328,22 @@ function useLeadsSearch(provider: LeadsProvider) {
       stop();
     };
   }, [open, activeLeads, doneLeads, rejectedLeads]);
+  return null;
+}
 
-  const wordsOf = (index: number) => (index === provider.categoryIndex ? words : otherWords);
-  return {
-    open,
-    made: made || open,
-    query,
-    setQuery,
-    cleared,
-    active: words.length > 0,
-    close,
-    clear,
-    toggle,
-    buttonRef,
-    fieldRef,
-    leadsOf: (index: number) => filterLeads(provider.getSpecificLeads(index), wordsOf(index)),
-    searchKeyOf: (index: number) => wordsOf(index).join(' '),
-  };
+/**
+ * The category names and the pager, moved down by a transform while the search is open. Its children are made
+ * by the page, so opening and closing render this layer alone.
+ */
+function SearchShift({
+  panel,
+  children,
+}: {
+  readonly panel: SearchPanelState;
+  readonly children: ReactNode;
+}) {
+  const open = useNotified(panel, () => panel.open);
+  return <div className={open ? `${styles.shifted} ${styles.shiftedDown}` : styles.shifted}>{children}</div>;
 }
 
 /**
@@ -344,24 +369,21 @@ export function LeadsPage() {
     <div className={styles.screen}>
       <CustomSimpleAppBar
         title={t.leads}
-        actions={<SearchButton open={search.open} onPress={search.toggle} buttonRef={search.buttonRef} />}
+        actions={<SearchButton state={search.panel} onPress={search.toggle} buttonRef={search.buttonRef} />}
       />
       {/* The search lies over the top of what is below the app bar and moves the rest down by a transform:
           the pager keeps its size, so opening and closing lay out and paint no row again. */}
       <div className={styles.content}>
-        {search.made && (
-          <LeadsSearch
-            open={search.open}
-            onQuery={search.setQuery}
-            cleared={search.cleared}
-            onClose={search.close}
-            active={search.active}
-            found={search.leadsOf(provider.categoryIndex).length}
-            category={shownKey === undefined ? '' : t[shownKey]}
-            fieldRef={search.fieldRef}
-          />
-        )}
-        <div className={search.open ? `${styles.shifted} ${styles.shiftedDown}` : styles.shifted}>
+        <LeadsSearch
+          state={search.panel}
+          onQuery={search.setQuery}
+          onClose={search.close}
+          active={search.active}
+          found={search.leadsOf(provider.categoryIndex).length}
+          category={shownKey === undefined ? '' : t[shownKey]}
+          fieldRef={search.fieldRef}
+        />
+        <SearchShift panel={search.panel}>
           <BuildCategories provider={provider} />
           <PullToRefresh
             refreshing={provider.refreshing}
@@ -377,8 +399,9 @@ export function LeadsPage() {
               emptyView={emptyView}
             />
           </PullToRefresh>
-        </div>
+        </SearchShift>
       </div>
+      <WhileSearchOpen panel={search.panel} provider={provider} onClose={search.close} />
       {fullscreenLoader(provider.loaderState)}
     </div>
   );

@@ -1,5 +1,7 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { afterNextPaint } from '../../utils/after_paint';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import { useNotified } from '../../utils/holders';
 import { CloseIcon, SearchIcon } from '../components/kit_icons';
 import { useBilingual } from '../components/use_bilingual';
 import { limitSearch, searchMaxLength } from './lead_search';
@@ -15,17 +17,55 @@ function foundKey(count: number): 'foundOne' | 'foundMany' {
   return count === 1 ? 'foundOne' : 'foundMany';
 }
 
+/**
+ * Whether the search is open, whether its panel has been made, and how often it has been cleared from outside
+ * the field. The leads page's own, watched by the button, the panel and the layer that moves down: opening and
+ * closing render those alone, not the page with its lists.
+ */
+export class SearchPanelState extends ChangeNotifier {
+  open = false;
+  made = false;
+  /** Grows with each clear made outside the field (a close is one too), which the field follows by emptying. */
+  cleared = 0;
+
+  show(): void {
+    if (this.open) return;
+    this.open = true;
+    this.made = true;
+    this.notifyListeners();
+  }
+
+  /** Hides the panel; its field is emptied (`clear`) once that has been drawn. */
+  close(): void {
+    this.open = false;
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    this.cleared++;
+    this.notifyListeners();
+  }
+
+  /** Makes the panel ahead of its first opening, so that opening creates nothing. */
+  make(): void {
+    if (this.made) return;
+    this.made = true;
+    this.notifyListeners();
+  }
+}
+
 /** The app bar's search button: opens the search, and closes it while it is open. */
 export function SearchButton({
-  open,
+  state,
   onPress,
   buttonRef,
 }: {
-  readonly open: boolean;
+  readonly state: SearchPanelState;
   readonly onPress: () => void;
   readonly buttonRef: RefObject<HTMLButtonElement | null>;
 }) {
   const label = useBilingual();
+  const open = useNotified(state, () => state.open);
   return (
     <button
       ref={buttonRef}
@@ -45,23 +85,20 @@ export function SearchButton({
  * The search field under the app bar and, while something is typed, how many leads of the category shown
  * match. The field shows each keystroke at once; the lists are told the text once that keystroke has been
  * painted, so the letter never waits for ten thousand names. Escape empties the field, and on an empty field
- * closes the search. It stays in the document while closed, hidden, so that opening it creates nothing.
+ * closes the search. Once made it stays in the document while closed, hidden, so that opening creates nothing.
  */
 export function LeadsSearch({
-  open,
+  state,
   onQuery,
-  cleared,
   onClose,
   active,
   found,
   category,
   fieldRef,
 }: {
-  readonly open: boolean;
+  readonly state: SearchPanelState;
   /** Told the field's text after each change has been painted. */
   readonly onQuery: (query: string) => void;
-  /** Changes when the search has been cleared or closed from outside the field, which then empties too. */
-  readonly cleared: number;
   readonly onClose: () => void;
   /** Whether the lists are searched (a field of spaces searches nothing). */
   readonly active: boolean;
@@ -71,11 +108,16 @@ export function LeadsSearch({
   readonly fieldRef: RefObject<HTMLInputElement | null>;
 }) {
   const label = useBilingual();
-  const [text, setText] = useState('');
+  const open = useNotified(state, () => state.open);
+  const made = useNotified(state, () => state.made);
+  const cleared = useNotified(state, () => state.cleared);
+  // The field keeps its own text, so that a keystroke renders nothing here: only whether it is empty (for the
+  // clear button) is state, and that changes with the first letter and the last.
+  const [empty, setEmpty] = useState(true);
   const [clearedSeen, setClearedSeen] = useState(cleared);
   if (clearedSeen !== cleared) {
     setClearedSeen(cleared);
-    setText('');
+    setEmpty(true);
   }
   // The last change not yet told; a newer one replaces it, and a clear from outside drops it.
   const pending = useRef<() => void>(() => undefined);
@@ -83,15 +125,19 @@ export function LeadsSearch({
   useLayoutEffect(() => {
     clearedNow.current = cleared;
     pending.current();
-  }, [cleared]);
+    if (fieldRef.current) fieldRef.current.value = '';
+  }, [cleared, fieldRef]);
   useEffect(
     () => () => {
       pending.current();
     },
     [],
   );
+  /** Shows `value` in the field if it does not already, and tells it on once that has been painted. */
   const change = (value: string) => {
-    setText(value);
+    const field = fieldRef.current;
+    if (field && field.value !== value) field.value = value;
+    setEmpty(value === '');
     pending.current();
     const clearedThen = cleared;
     pending.current = afterNextPaint(() => {
@@ -102,6 +148,7 @@ export function LeadsSearch({
       });
     });
   };
+  if (!made) return null;
   return (
     <div id={searchPanelId} className={styles.panel} role="search" hidden={!open}>
       <div className={styles.field}>
@@ -113,7 +160,6 @@ export function LeadsSearch({
           aria-label={label('searchField')}
           placeholder={label('searchHint')}
           maxLength={searchMaxLength}
-          value={text}
           autoComplete="off"
           autoCorrect="off"
           autoCapitalize="off"
@@ -125,7 +171,7 @@ export function LeadsSearch({
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
               event.preventDefault();
-              if (text === '') onClose();
+              if (event.currentTarget.value === '') onClose();
               else change('');
             } else if (event.key === 'Enter') {
               // The list is already filtered: Enter only puts the phone's keyboard away.
@@ -133,7 +179,7 @@ export function LeadsSearch({
             }
           }}
         />
-        {text !== '' && (
+        {!empty && (
           <button
             type="button"
             className={styles.clear}
