@@ -67,8 +67,10 @@ describe('LeadsPage search and failed load', () => {
     backButton.install(device);
     read(MainPageProvider).setPageIndex(1);
     render(<NavigatorView navigator={rootNavigator} />);
-    act(() => {
+    // Awaited, so that the load the tab starts, answered at once here, lands inside it.
+    await act(async () => {
       showPage('MainPage', <LeadsPage />);
+      await Promise.resolve();
     });
     return device;
   }
