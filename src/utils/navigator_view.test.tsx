@@ -227,7 +227,9 @@ describe('NavigatorView', () => {
       vi.useRealTimers();
       void navigator.push(page('tabs', { render: () => <Tabs /> }));
       render(<NavigatorView navigator={navigator} />);
-      expect(document.title).toBe('Home – OrlixApp');
+      await vi.waitFor(() => {
+        expect(document.title).toBe('Home – OrlixApp');
+      });
       fireEvent.click(screen.getByRole('button', { name: 'Leads' }));
       await vi.waitFor(() => {
         expect(document.title).toBe('Leads – OrlixApp');

@@ -250,9 +250,9 @@ function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: N
       const name = pageTitleOf(layer);
       document.title = name === '' ? appTitle : `${name} – ${appTitle}`;
     };
-    retitle();
-    // Texts change without the stack changing (a language switch, a tab switch): the title follows once the
-    // change has been painted, so that it never holds up the frame of the tap that made it.
+    // Once the new screen's frame has been painted, as the changes of its texts (a language switch, a tab
+    // switch) that come without a stack change: reading the title never holds up the frame of a tap.
+    pending = afterNextPaint(retitle);
     const observer = new MutationObserver(() => {
       pending ??= afterNextPaint(retitle);
     });
