@@ -30,7 +30,11 @@ interface TraceEvent {
   readonly ts: number;
   readonly dur?: number;
   readonly tid: number;
-  readonly args?: { readonly data?: { readonly type?: string } };
+  readonly args?: {
+    readonly data?: { readonly type?: string };
+    readonly elementCount?: number;
+    readonly beginData?: { readonly stackTrace?: readonly { readonly functionName: string }[] };
+  };
 }
 
 const buckets: Record<string, string> = {
@@ -91,7 +95,26 @@ function summarise(events: readonly TraceEvent[], whole: boolean): string {
       );
     }
   }
-  return `click to first paint ${((end - click.ts) / 1000).toFixed(1)} ms: ${parts.join(', ')}`;
+  // Style and layout that script forced before the frame would have done them, and the restyles after the
+  // paint that hold up the next tap: each with when (from the click), how long, how many elements, and who.
+  const restyles: string[] = [];
+  for (const e of events) {
+    if (e.tid !== main || e.ph !== 'X' || e.ts < click.ts || e.ts > click.ts + 1_000_000) continue;
+    if (e.name !== 'UpdateLayoutTree' && e.name !== 'Layout') continue;
+    const stack = e.args?.beginData?.stackTrace ?? [];
+    if (stack.length === 0 && (e.dur ?? 0) < 20_000) continue;
+    const who =
+      stack.length > 0
+        ? `forced by ${stack
+            .slice(0, 3)
+            .map((f) => f.functionName || '(anonymous)')
+            .join(' < ')}`
+        : '';
+    restyles.push(
+      `\n    ${e.name} at ${((e.ts - click.ts) / 1000).toFixed(0)} ms, ${((e.dur ?? 0) / 1000).toFixed(1)} ms, ${String(e.args?.elementCount ?? '')} elements ${who}`,
+    );
+  }
+  return `click to first paint ${((end - click.ts) / 1000).toFixed(1)} ms: ${parts.join(', ')}${restyles.join('')}`;
 }
 
 interface ProfileNode {

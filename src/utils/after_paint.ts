@@ -31,6 +31,21 @@ export function useInertAfterPaint(inert: boolean, { usableAtOnce = false } = {}
 }
 
 /**
+ * `value` as it was when the last frame was painted: a change shows here once the frame that draws the rest of
+ * it has been painted. For what would make that frame's work heavier (a restyle forced from script).
+ */
+export function useAfterPaint<T>(value: T): T {
+  const [drawn, setDrawn] = useState(value);
+  useEffect(() => {
+    if (Object.is(drawn, value)) return;
+    return afterNextPaint(() => {
+      setDrawn(() => value);
+    });
+  }, [drawn, value]);
+  return drawn;
+}
+
+/**
  * Runs `work` when the main thread has nothing else to do (or after `latestMs` at most); the returned function
  * cancels it. Where the browser cannot tell idleness, a short wait stands in for it.
  */

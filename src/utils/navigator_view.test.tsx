@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, type RouteConfig } from './navigator';
 import { NavigatorView, useRoute } from './navigator_view';
+import styles from './navigator_view.module.css';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -55,7 +56,11 @@ describe('NavigatorView', () => {
     act(() => {
       void navigator.push(page('second'));
     });
+    // Skipped by the browser from the arrival frame (its style alone changes); hidden once that is painted.
+    expect([...layer('first').classList]).toEqual(expect.arrayContaining([styles.skipped]));
+    expect([...layer('first').classList]).not.toContain(styles.covered);
     paintFrame();
+    expect([...layer('first').classList]).toEqual(expect.arrayContaining([styles.skipped, styles.covered]));
     expect(layer('first').inert).toBe(true);
     expect(layer('first').getAttribute('aria-hidden')).toBe('true');
     expect(layer('first').textContent).toBe('first 2');
@@ -65,6 +70,8 @@ describe('NavigatorView', () => {
     });
     expect(layer('first').inert).toBe(false);
     expect(layer('first').hasAttribute('aria-hidden')).toBe(false);
+    expect([...layer('first').classList]).not.toContain(styles.skipped);
+    expect([...layer('first').classList]).not.toContain(styles.covered);
     expect(screen.getByRole('button', { name: 'first 2' })).toBeInTheDocument();
   });
 
@@ -76,6 +83,7 @@ describe('NavigatorView', () => {
     });
     paintFrame();
     expect(layer('first').getAttribute('aria-hidden')).toBeNull();
+    expect([...layer('first').classList]).not.toContain(styles.skipped);
     expect(layer('first').inert).toBe(true);
     act(() => {
       vi.advanceTimersByTime(150);
@@ -227,7 +235,9 @@ describe('NavigatorView', () => {
       vi.useRealTimers();
       void navigator.push(page('tabs', { render: () => <Tabs /> }));
       render(<NavigatorView navigator={navigator} />);
-      expect(document.title).toBe('Home – OrlixApp');
+      await vi.waitFor(() => {
+        expect(document.title).toBe('Home – OrlixApp');
+      });
       fireEvent.click(screen.getByRole('button', { name: 'Leads' }));
       await vi.waitFor(() => {
         expect(document.title).toBe('Leads – OrlixApp');

@@ -136,12 +136,14 @@ const RouteLayer = memo(function RouteLayer({
   // whole page inert restyles all of it, which would otherwise hold up the frame that shows the new route.
   // The route above takes every touch meanwhile. Uncovered, a page is usable at once; leaving, inert at once.
   const drawnInert = useInertAfterPaint(inert, { usableAtOnce: true });
-  // Hiding a covered page restyles all of it too: the opaque page above hides it meanwhile.
+  // A covered page is skipped by the browser at once (see `.skipped`, which restyles only the layer) and
+  // hidden once the page above has been painted.
   const drawnCovered = useInertAfterPaint(covered, { usableAtOnce: true });
   const leaving = phase === 'exiting' || phase === 'removed';
+  const classes = [className, covered ? styles.skipped : '', drawnCovered ? coveredClassName : ''];
   return (
     <div
-      className={drawnCovered ? `${className} ${coveredClassName}` : className}
+      className={classes.filter(Boolean).join(' ')}
       inert={leaving || drawnInert}
       aria-hidden={covered ? true : undefined}
       data-route={route.config.name}
@@ -250,9 +252,9 @@ function useRouteFocus(container: RefObject<HTMLDivElement | null>, navigator: N
       const name = pageTitleOf(layer);
       document.title = name === '' ? appTitle : `${name} – ${appTitle}`;
     };
-    retitle();
-    // Texts change without the stack changing (a language switch, a tab switch): the title follows once the
-    // change has been painted, so that it never holds up the frame of the tap that made it.
+    // Once the new screen's frame has been painted, as the changes of its texts (a language switch, a tab
+    // switch) that come without a stack change: reading the title never holds up the frame of a tap.
+    pending = afterNextPaint(retitle);
     const observer = new MutationObserver(() => {
       pending ??= afterNextPaint(retitle);
     });

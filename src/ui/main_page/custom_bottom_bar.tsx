@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { MainPageProvider } from '../../providers/main_page_provider';
+import { useAfterPaint } from '../../utils/after_paint';
 import { useL10n } from '../../utils/l10n';
 import { moveSelectionByKey } from '../components/roving_keys';
 import styles from './main_page.module.css';
@@ -11,7 +12,16 @@ const tabs = [
   { icon: 'assets/images/bottom_bar/more_page_icon.svg', label: 'more' },
 ] as const;
 
-function Tab({ index, provider }: { readonly index: number; readonly provider: MainPageProvider }) {
+function Tab({
+  index,
+  provider,
+  stop,
+}: {
+  readonly index: number;
+  readonly provider: MainPageProvider;
+  /** Whether this tab is the bar's stop in the tab order. */
+  readonly stop: boolean;
+}) {
   const t = useL10n();
   const tab = tabs[index];
   if (tab === undefined) return null;
@@ -22,7 +32,7 @@ function Tab({ index, provider }: { readonly index: number; readonly provider: M
       type="button"
       role="tab"
       aria-selected={selected}
-      tabIndex={selected ? 0 : -1}
+      tabIndex={selected && stop ? 0 : -1}
       className={selected ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
       onClick={() => {
         provider.setPageIndex(index);
@@ -52,16 +62,20 @@ export function CustomBottomBar({
   readonly provider: MainPageProvider;
   readonly covered?: boolean;
 }) {
+  // A tapped tab has the focus, and the browser restyles the document at once when a focused element's
+  // tabindex changes: the new stop is set once the switch has been painted, so that restyle is not part of the
+  // tap's frame. The old stop goes at once, so the bar never has two.
+  const stop = useAfterPaint(provider.pageIndex);
   return (
     <nav className={styles.bottomBar} inert={covered}>
       <div className={styles.barEdge} aria-hidden="true" />
       <div className={styles.barShape} aria-hidden="true" />
       <div className={styles.tabs} role="tablist">
-        <Tab index={0} provider={provider} />
-        <Tab index={1} provider={provider} />
+        <Tab index={0} provider={provider} stop={stop === 0} />
+        <Tab index={1} provider={provider} stop={stop === 1} />
         <span className={styles.tabGap} />
-        <Tab index={2} provider={provider} />
-        <Tab index={3} provider={provider} />
+        <Tab index={2} provider={provider} stop={stop === 2} />
+        <Tab index={3} provider={provider} stop={stop === 3} />
       </div>
     </nav>
   );

@@ -45,10 +45,14 @@ describe('MainPage', () => {
     await userEvent.click(tabs()[2] as HTMLElement);
     await userEvent.click(tabs()[1] as HTMLElement);
     expect(tabs()[1]).toHaveAttribute('aria-selected', 'true');
+    const stops = () => tabs().filter((tab) => tab.tabIndex === 0);
+    // The bar's one stop in the tab order: the old one goes at once, the new one comes with the paint.
+    expect(stops().length).toBeLessThanOrEqual(1);
     // Inertness follows once the switch has been painted.
     await waitFor(() => {
       expect(document.querySelector('[data-tab="1"]')).not.toHaveAttribute('inert');
       expect(document.querySelector('[data-tab="0"]')).toHaveAttribute('inert');
+      expect(stops()).toEqual([tabs()[1]]);
     });
     expect(getLeads).toHaveBeenCalledTimes(1);
   });
