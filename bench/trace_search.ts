@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { demoAgent } from './lib/api.ts';
 import { launch, offersSeen, phonePage, storeSettings } from './lib/browser.ts';
+import { topFunctions } from './lib/cpu_profile.ts';
 import { recordEvents } from './lib/event_timing.ts';
 
 // Where the time of the leads search goes at 4x CPU with 10,000 leads: opening it, a keystroke, and closing
@@ -160,36 +161,6 @@ function summarise(all: readonly TraceEvent[]): Summary {
   return { text, from: first.ts, to: end, wall: (end - first.ts) / 1000, busy };
 }
 
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
-}
-
-/** The functions with the most self time in the profile, between `from` and `to` (trace time, in µs). */
-function topFunctions(
-  profile: { nodes: ProfileNode[]; startTime: number; samples?: number[]; timeDeltas?: number[] },
-  from: number,
-  to: number,
-): string {
-  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  let at = profile.startTime;
-  (profile.samples ?? []).forEach((id, index) => {
-    at += profile.timeDeltas?.[index] ?? 0;
-    const frame = byNode.get(id)?.callFrame;
-    if (!frame || at < from || at > to) return;
-    const file = frame.url.split('/').pop() ?? '';
-    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
-  });
-  return [...self]
-    .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 10)
-    .map(([name, ms]) => `    ${ms.toFixed(1).padStart(6)} ms  ${name}`)
-    .join('\n');
-}
-
 /** Each build's figures, by interaction: Event Timing, wall and main-thread time. */
 const figures = new Map<string, Map<string, { timing: number[]; wall: number[]; busy: number[] }>>();
 
@@ -237,7 +208,7 @@ async function traced(
     `${build} ${label}: Event Timing ${timing} ms, wall ${summary.wall.toFixed(1)} ms, main thread ${summary.busy.toFixed(1)} ms, load ${loadavg()[0]?.toFixed(0) ?? '?'}`,
   );
   if (detail) console.log(summary.text);
-  if (profile) console.log(topFunctions(profile, summary.from, summary.to));
+  if (profile) console.log(topFunctions(profile, { from: summary.from, to: summary.to, most: 10 }));
   const kind = label.replace(/-\d+$/, '');
   const byKind =
     figures.get(build) ?? new Map<string, { timing: number[]; wall: number[]; busy: number[] }>();

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { demoAgent } from './lib/api.ts';
 import { launch, offersSeen, phonePage, storeSettings } from './lib/browser.ts';
+import { topFunctions } from './lib/cpu_profile.ts';
 import { slowLink, throttle, unthrottle } from './lib/link.ts';
 
 // Where the time of a tap goes: signs in on the built app (dist/, served as the bench serves it), then taps a
@@ -115,35 +116,6 @@ function summarise(events: readonly TraceEvent[], whole: boolean): string {
     );
   }
   return `click to first paint ${((end - click.ts) / 1000).toFixed(1)} ms: ${parts.join(', ')}${restyles.join('')}`;
-}
-
-interface ProfileNode {
-  readonly id: number;
-  readonly callFrame: {
-    readonly functionName: string;
-    readonly url: string;
-    readonly lineNumber: number;
-    readonly columnNumber: number;
-  };
-}
-
-/** The functions with the most self time in the profile. */
-function topFunctions(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): string {
-  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  (profile.samples ?? []).forEach((id, index) => {
-    const frame = byNode.get(id)?.callFrame;
-    if (!frame) return;
-    const file = frame.url.split('/').pop() ?? '';
-    const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}:${frame.columnNumber}`;
-    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[index] ?? 0) / 1000);
-  });
-  return [...self]
-    .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 12)
-    .map(([name, ms]) => `    ${ms.toFixed(1).padStart(6)} ms  ${name}`)
-    .join('\n');
 }
 
 async function traced(
