@@ -14,23 +14,6 @@ export function afterNextPaint(work: () => void): () => void {
 }
 
 /**
- * The inertness to draw for a part of the screen that `inert` says should (or should no longer) be inert. A
- * change of inertness restyles the whole part, so it waits until the frame that shows the change has been
- * painted: a tap then shows its result first and does that work after. With `usableAtOnce`, becoming usable
- * again does not wait.
- */
-export function useInertAfterPaint(inert: boolean, { usableAtOnce = false } = {}): boolean {
-  const [drawn, setDrawn] = useState(inert);
-  useEffect(() => {
-    if (drawn === inert) return;
-    return afterNextPaint(() => {
-      setDrawn(inert);
-    });
-  }, [drawn, inert]);
-  return usableAtOnce && !inert ? false : drawn;
-}
-
-/**
  * `value` as it was when the last frame was painted: a change shows here once the frame that draws the rest of
  * it has been painted. For what would make that frame's work heavier (a restyle forced from script).
  */
@@ -43,6 +26,17 @@ export function useAfterPaint<T>(value: T): T {
     });
   }, [drawn, value]);
   return drawn;
+}
+
+/**
+ * The inertness to draw for a part of the screen that `inert` says should (or should no longer) be inert. A
+ * change of inertness restyles the whole part, so it waits until the frame that shows the change has been
+ * painted: a tap then shows its result first and does that work after. With `usableAtOnce`, becoming usable
+ * again does not wait.
+ */
+export function useInertAfterPaint(inert: boolean, { usableAtOnce = false } = {}): boolean {
+  const drawn = useAfterPaint(inert);
+  return usableAtOnce && !inert ? false : drawn;
 }
 
 /**
